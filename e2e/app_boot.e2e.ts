@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppSession } from "./support/app_session";
+
+describe("the built app", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await AppSession.start();
+  });
+  afterAll(() => session.stop());
+
+  it.each(["android", "ios"] as const)("renders its root on %s with no console error", async (os) => {
+    const app = await session.open(os);
+    await app.page.locator("ion-app").waitFor();
+    await app.page.locator("#splash").waitFor({ state: "detached" });
+    await expect.poll(() => app.page.locator("ion-app").getAttribute("class")).toContain(os === "ios" ? "ios" : "md");
+    expect(await app.visible.isVisible()).toBe(true);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it("remembers the simulated platform for the next visit", async () => {
+    const app = await session.open("ios");
+    await app.page.goto(session.server.url);
+    await expect.poll(() => app.page.locator("ion-app").getAttribute("class")).toContain("ios");
+    await app.close();
+  });
+});

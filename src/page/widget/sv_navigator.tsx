@@ -1,0 +1,144 @@
+import type { NavOptions } from "@ionic/core/components";
+import { createContext, type JSX, type ReactNode, useContext, useEffect } from "react";
+
+/** A screen as IonNav takes it: a plain function that returns the page. */
+export type PageBuilder = () => JSX.Element;
+
+interface Entry {
+  id: number;
+  settle: (result: unknown) => void;
+  backAction?: () => void;
+}
+
+const EntryContext = createContext<number | undefined>(undefined);
+
+function EntryScope({ id, children }: { id: number; children: ReactNode }) {
+  return <EntryContext.Provider value={id}>{children}</EntryContext.Provider>;
+}
+
+/**
+ * Imperative navigation over IonNav, as the screens describe it: push a page and wait for the
+ * result it is popped with; pop, replace, set the root. It also routes the back action to the
+ * page on top, which may take it over (useBackAction) or is popped when another page lies below.
+ */
+export class SVNavigator {
+  #nav?: HTMLIonNavElement;
+  #entries: Entry[] = [];
+  #nextId = 1;
+  #ready?: () => void;
+  readonly #attached = new Promise<void>((resolve) => {
+    this.#ready = resolve;
+  });
+
+  attach(nav: HTMLIonNavElement): void {
+    this.#nav = nav;
+    this.#ready?.();
+  }
+
+  /** The root page, for IonNav's `root`; it has no result. */
+  rootPage(page: PageBuilder): PageBuilder {
+    const entry = this.#newEntry(() => {});
+    this.#entries = [entry];
+    return this.#wrap(entry, page);
+  }
+
+  get depth(): number {
+    return this.#entries.length;
+  }
+
+  async push<R = unknown>(page: PageBuilder, options?: NavOptions): Promise<R | undefined> {
+    const nav = await this.#navElement();
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.#newEntry((result) => resolve(result as R | undefined));
+      this.#entries.push(entry);
+      void nav.push(this.#wrap(entry, page), null, options);
+    });
+  }
+
+  async pop(result?: unknown): Promise<void> {
+    if (this.#entries.length < 2) return;
+    const nav = await this.#navElement();
+    const entry = this.#entries.pop();
+    await nav.pop();
+    entry?.settle(result);
+  }
+
+  /** The page on top gives way to a new one; the back action cannot return to it. */
+  async replace(page: PageBuilder, options?: NavOptions): Promise<void> {
+    const nav = await this.#navElement();
+    const replaced = this.#entries.pop();
+    const entry = this.#newEntry(() => {});
+    this.#entries.push(entry);
+    await nav.push(this.#wrap(entry, page), null, options);
+    const length = await nav.getLength();
+    if (length > 1) await nav.removeIndex(length - 2);
+    replaced?.settle(undefined);
+  }
+
+  /** A new stack with only this page. */
+  async setRoot(page: PageBuilder): Promise<void> {
+    const nav = await this.#navElement();
+    const dropped = this.#entries;
+    const entry = this.#newEntry(() => {});
+    this.#entries = [entry];
+    await nav.setRoot(this.#wrap(entry, page));
+    for (const old of dropped) old.settle(undefined);
+  }
+
+  setBackAction(entryId: number, action: (() => void) | undefined): void {
+    const entry = this.#entries.find((candidate) => candidate.id === entryId);
+    if (entry) entry.backAction = action;
+  }
+
+  /** The system back action, after overlays and menus have had their turn. */
+  handleBack(): void {
+    const top = this.#entries.at(-1);
+    if (top?.backAction) top.backAction();
+    else if (this.#entries.length > 1) void this.pop();
+  }
+
+  #newEntry(settle: (result: unknown) => void): Entry {
+    return { id: this.#nextId++, settle };
+  }
+
+  #wrap(entry: Entry, page: PageBuilder): PageBuilder {
+    return () => <EntryScope id={entry.id}>{page()}</EntryScope>;
+  }
+
+  async #navElement(): Promise<HTMLIonNavElement> {
+    await this.#attached;
+    return this.#nav as HTMLIonNavElement;
+  }
+}
+
+const NavigatorContext = createContext<SVNavigator | undefined>(undefined);
+
+export function NavigatorProvider({ navigator, children }: { navigator: SVNavigator; children: ReactNode }) {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(0, () =>
+        navigator.handleBack(),
+      );
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [navigator]);
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useNavigator(): SVNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === undefined) throw new Error("no navigator above this screen");
+  return navigator;
+}
+
+/** The calling page takes over the back action while it is on top. */
+export function useBackAction(action: () => void): void {
+  const navigator = useNavigator();
+  const entryId = useContext(EntryContext);
+  useEffect(() => {
+    if (entryId === undefined) return;
+    navigator.setBackAction(entryId, action);
+    return () => navigator.setBackAction(entryId, undefined);
+  }, [navigator, entryId, action]);
+}

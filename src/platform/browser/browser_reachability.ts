@@ -1,0 +1,14 @@
+import { settings } from "../../config/settings";
+import type { Reachability } from "../ports";
+import { probeAddress } from "../probe";
+
+export class BrowserReachability implements Reachability {
+  probe(): Promise<boolean> {
+    return probeAddress(settings.probeUrl);
+  }
+
+  onOnline(listener: () => void): () => void {
+    window.addEventListener("online", listener);
+    return () => window.removeEventListener("online", listener);
+  }
+}

@@ -1,0 +1,36 @@
+import type { SystemUi } from "../ports";
+
+/**
+ * A browser has no launch splash or system bars of its own: index.html draws the splash, and the
+ * bar calls have nothing to act on. Ending the app leaves a page that says so.
+ */
+export class BrowserSystemUi implements SystemUi {
+  async hideSplash(): Promise<void> {
+    document.getElementById("splash")?.remove();
+  }
+
+  async enterImmersiveMode(): Promise<void> {}
+
+  async styleStatusBar(): Promise<void> {}
+
+  async showSystemBars(): Promise<void> {}
+
+  exitApp(): void {
+    document.title = "Skyvane has closed";
+    document.body.replaceChildren();
+    const page = document.createElement("main");
+    page.id = "app-closed";
+    page.setAttribute("role", "status");
+    page.style.cssText =
+      "display:flex;align-items:center;justify-content:center;height:100vh;margin:0;font:16px system-ui,sans-serif;color:#55687d;background:#f7f8fb";
+    page.textContent = "The app has closed.";
+    document.body.append(page);
+  }
+}
+
+/** Escape plays the part of the hardware back button, which Ionic hears as the "backbutton" event. */
+export function installBackKey(): void {
+  window.addEventListener("keydown", (event) => {
+    if (event.key === "Escape") document.dispatchEvent(new Event("backbutton"));
+  });
+}

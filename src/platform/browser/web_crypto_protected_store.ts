@@ -1,0 +1,56 @@
+import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import type { ProtectedStore } from "../ports";
+
+const KEY_ENTRY = "aes-gcm-key";
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/**
+ * Credentials in a browser: AES-GCM under a non-extractable Web Crypto key that lives in IndexedDB.
+ * The sealed values live there too; localStorage never sees them, in any form.
+ */
+export class WebCryptoProtectedStore implements ProtectedStore {
+  readonly #keys: UseStore;
+  readonly #values: UseStore;
+  #key?: Promise<CryptoKey>;
+
+  constructor(databaseName = "skyvane-protected") {
+    this.#keys = createStore(`${databaseName}-keys`, "keys");
+    this.#values = createStore(`${databaseName}-values`, "values");
+  }
+
+  #cryptoKey(): Promise<CryptoKey> {
+    this.#key ??= (async () => {
+      const stored = await get<CryptoKey>(KEY_ENTRY, this.#keys);
+      if (stored) return stored;
+      const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      await set(KEY_ENTRY, key, this.#keys);
+      return key;
+    })();
+    return this.#key;
+  }
+
+  async read(name: string): Promise<string | undefined> {
+    const sealed = await get<Sealed>(name, this.#values);
+    if (sealed === undefined) return undefined;
+    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, await this.#cryptoKey(), sealed.data);
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      await this.#cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await set(name, { iv, data } satisfies Sealed, this.#values);
+  }
+
+  async remove(name: string): Promise<void> {
+    await del(name, this.#values);
+  }
+}

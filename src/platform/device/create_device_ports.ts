@@ -1,0 +1,19 @@
+import { Capacitor } from "@capacitor/core";
+import type { Overlay, Ports } from "../ports";
+import { CapacitorDeviceInfo } from "./capacitor_device_info";
+import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorReachability } from "./capacitor_reachability";
+import { CapacitorSystemUi } from "./capacitor_system_ui";
+import { SecureProtectedStore } from "./secure_protected_store";
+
+export function createDevicePorts(overlay: Overlay): Ports {
+  return {
+    os: Capacitor.getPlatform() === "ios" ? "ios" : "android",
+    keyValueStore: new CapacitorKeyValueStore(),
+    protectedStore: new SecureProtectedStore(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    reachability: new CapacitorReachability(),
+    overlay,
+    systemUi: new CapacitorSystemUi(),
+  };
+}

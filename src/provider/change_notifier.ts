@@ -1,0 +1,22 @@
+/** An observable state holder: observers are told after each change and redraw what they show of it. */
+export class ChangeNotifier {
+  #listeners = new Set<() => void>();
+  #version = 0;
+
+  /** Grows with every notification; screens compare it to know when to redraw. */
+  get version(): number {
+    return this.#version;
+  }
+
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  notifyListeners(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

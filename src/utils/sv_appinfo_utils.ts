@@ -1,0 +1,41 @@
+import { ports } from "../platform/registry";
+import { singleInstance } from "./single_instance";
+import { SVPreferencesUtils } from "./sv_preferences_utils";
+
+/** Who this installation is, and the dark-mode flag. The initial values hold until start-up fills them. */
+export class SVAppInfoUtils {
+  static get instance(): SVAppInfoUtils {
+    return singleInstance(SVAppInfoUtils);
+  }
+
+  udid = "";
+  version = "1.0.0";
+  buildNumber = "1";
+  deviceModel = "unkown";
+  /** Unset until getDarkMode has run; colours read it as false until then. */
+  darkMode: boolean | undefined;
+  onDarkModeChanged?: () => void;
+
+  async getUdid(): Promise<void> {
+    this.udid = await ports().deviceInfo.identifier();
+  }
+
+  async getVersion(): Promise<void> {
+    const { version, build } = await ports().deviceInfo.appVersion();
+    this.version = version;
+    this.buildNumber = build;
+  }
+
+  async getDeviceInfo(): Promise<void> {
+    const model = await ports().deviceInfo.model();
+    this.deviceModel = model === undefined || model === "" ? "unkown" : model;
+  }
+
+  async getDarkMode(): Promise<void> {
+    this.darkMode = await SVPreferencesUtils.instance.getDrakMode();
+  }
+
+  sendDarkModeDidChange(): void {
+    this.onDarkModeChanged?.();
+  }
+}

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { addLogSink, logTimestamp, redactCredentials, redactedText, sv_print } from "./sv_print_utils";
+
+describe("sv_print", () => {
+  let remove = () => {};
+  afterEach(() => remove());
+
+  it.each(["hello", ""])("frames the entry %j between the two banner lines with a timestamp", (text) => {
+    const entries: string[] = [];
+    remove = addLogSink((entry) => entries.push(entry));
+    sv_print(text);
+    const lines = entries[0].split("\n");
+    expect(lines[0]).toBe(`${"*".repeat(13)}BIGEN${"*".repeat(91)}`);
+    expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
+    expect(lines[2]).toBe(text);
+    expect(lines[3]).toBe(`${"*".repeat(13)}END${"*".repeat(93)}`);
+    expect(entries[0].endsWith("\n")).toBe(true);
+  });
+
+  it("writes local time with milliseconds then microseconds", () => {
+    expect(logTimestamp(new Date(2024, 0, 5, 7, 3, 9, 42), 7)).toBe("2024-01-05 07:03:09.042007");
+  });
+});
+
+describe("redactCredentials", () => {
+  it("leaves credential members out at any depth and keeps the rest", () => {
+    const headers = new Map([
+      ["qk-device", "Pixel"],
+      ["qk-session-id", "abc"],
+      ["qk-sign", "qk-auth-name=..."],
+    ]);
+    const record = {
+      session_id: "abc",
+      info: { id: 1, plaintext_password: "x", username: "u" },
+      list: [{ password: "p" }],
+    };
+    expect(redactCredentials(headers)).toEqual({ "qk-device": "Pixel" });
+    expect(redactCredentials(record)).toEqual({ info: { id: 1, username: "u" }, list: [{}] });
+    expect(record.session_id).toBe("abc");
+    expect(redactedText({ toJson: () => ({ password: "p", name: "n" }) })).toBe('{"name":"n"}');
+  });
+});

@@ -1,0 +1,71 @@
+const BEGIN_LINE = `${"*".repeat(13)}BIGEN${"*".repeat(91)}`;
+const END_LINE = `${"*".repeat(13)}END${"*".repeat(93)}`;
+
+export type LogSink = (entry: string) => void;
+
+const sinks = new Set<LogSink>();
+
+/** Receives every framed entry; tests use it to read what was logged. Returns a remover. */
+export function addLogSink(sink: LogSink): () => void {
+  sinks.add(sink);
+  return () => {
+    sinks.delete(sink);
+  };
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** Local date and time with a six-digit fraction: milliseconds, then microseconds. */
+export function logTimestamp(now: Date = new Date(), microseconds = 0): string {
+  const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `${date} ${time}.${pad(now.getMilliseconds(), 3)}${pad(microseconds, 3)}`;
+}
+
+function currentMicroseconds(): number {
+  const precise = performance.timeOrigin + performance.now();
+  return Math.floor((precise * 1000) % 1000);
+}
+
+/** The one log function: a framed entry with a local timestamp. Callers pass redacted texts. */
+export function sv_print(text: unknown): void {
+  const entry = `${BEGIN_LINE}\n${logTimestamp(new Date(), currentMicroseconds())}\n${String(text)}\n${END_LINE}\n`;
+  console.log(entry);
+  for (const sink of sinks) sink(entry);
+}
+
+/** Members that carry credentials: never written to the log. */
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
+  "qk-session-id",
+  "qk-sign",
+  "session_id",
+  "plaintext_password",
+  "password",
+]);
+
+/**
+ * A copy of a header set, parameter map or record without its credential members, at any depth,
+ * ready to be printed. Maps become plain objects so the printed text shows their entries.
+ */
+export function redactCredentials(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactCredentials);
+  if (value instanceof Map) return redactCredentials(Object.fromEntries(value));
+  if (typeof value === "object" && value !== null) {
+    if (typeof (value as { toJson?: unknown }).toJson === "function") {
+      return redactCredentials((value as { toJson(): unknown }).toJson());
+    }
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      if (!CREDENTIAL_KEYS.has(key)) copy[key] = redactCredentials(member);
+    }
+    return copy;
+  }
+  return value;
+}
+
+/** JSON text of a value with its credentials left out. */
+export function redactedText(value: unknown): string {
+  return JSON.stringify(redactCredentials(value)) ?? String(value);
+}

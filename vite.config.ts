@@ -1,0 +1,49 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { loadEnv } from "vite";
+import { defineConfig } from "vitest/config";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+  skyvane: { buildNumber: string };
+};
+
+// Unit tests read the same development settings as the app and the local backend.
+const developmentEnv = loadEnv("development", process.cwd(), "VITE_");
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(pkg.skyvane.buildNumber),
+  },
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },
+  test: {
+    // Log output shows only for tests that fail.
+    silent: "passed-only",
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+          env: developmentEnv,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.e2e.ts"],
+          globalSetup: ["e2e/support/global_setup.ts"],
+          env: developmentEnv,
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
