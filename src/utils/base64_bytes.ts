@@ -1,0 +1,129 @@
+/**
+ * Standard Base64 ("+/" alphabet, "=" padding, nothing else allowed) on bytes. Scrambled catalogue
+ * texts run to megabytes, so both codecs are linear: Node's own codec where the runtime has it (the
+ * local backend, scripts, benchmarks), a table codec everywhere else (web views).
+ */
+export interface Base64Codec {
+  encode(bytes: Uint8Array): string;
+  /** Throws on anything but padded standard Base64. */
+  decode(text: string): Uint8Array;
+  /** The same, for a text already held as ASCII bytes. */
+  decodeAscii(text: Uint8Array): Uint8Array;
+}
+
+const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const PAD = 0x3d;
+
+export class Base64Error extends Error {
+  constructor() {
+    super("not a Base64 text");
+    this.name = "Base64Error";
+  }
+}
+
+/** Decoded length of a well-formed text of `length` characters ending in `pad` "=" signs. */
+function decodedLength(length: number, pad: number): number {
+  if (length % 4 !== 0) throw new Base64Error();
+  return (length / 4) * 3 - pad;
+}
+
+function padCount(length: number, at: (index: number) => number): number {
+  if (length === 0 || at(length - 1) !== PAD) return 0;
+  return at(length - 2) === PAD ? 2 : 1;
+}
+
+// One table per position of a four-character group, pre-shifted; -1 << 24 marks a character
+// outside the alphabet so one sign test per text finds any of them.
+const INVALID = -1 << 24;
+const shifted = [18, 12, 6, 0].map((shift) => {
+  const table = new Int32Array(256).fill(INVALID);
+  for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i << shift;
+  return table;
+});
+
+function tableDecode(src: Uint8Array): Uint8Array {
+  const n = src.length;
+  const pad = padCount(n, (i) => src[i]);
+  const out = new Uint8Array(decodedLength(n, pad));
+  const [t0, t1, t2, t3] = shifted;
+  const whole = pad === 0 ? n : n - 4;
+  let bad = 0;
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const v = t0[src[i]] | t1[src[i + 1]] | t2[src[i + 2]] | t3[src[i + 3]];
+    bad |= v;
+    out[o] = v >> 16;
+    out[o + 1] = v >> 8;
+    out[o + 2] = v;
+    o += 3;
+  }
+  if (pad > 0) {
+    const i = n - 4;
+    const v = t0[src[i]] | t1[src[i + 1]] | (pad === 1 ? t2[src[i + 2]] : 0);
+    bad |= v;
+    out[o] = v >> 16;
+    if (pad === 1) out[o + 1] = v >> 8;
+  }
+  if (bad < 0) throw new Base64Error();
+  return out;
+}
+
+const asciiEncoder = new TextEncoder();
+
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  const { read, written } = asciiEncoder.encodeInto(text, bytes);
+  // A character beyond ASCII takes more than one byte, so the copy falls short.
+  if (read !== text.length || written !== text.length) throw new Base64Error();
+  return bytes;
+}
+
+export const portableBase64: Base64Codec = {
+  encode(bytes) {
+    let binary = "";
+    const chunk = 0x8000;
+    for (let i = 0; i < bytes.length; i += chunk) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    }
+    return btoa(binary);
+  },
+  decode: (text) => tableDecode(asciiBytes(text)),
+  decodeAscii: tableDecode,
+};
+
+type NodeBuffer = Uint8Array & { toString(encoding: string): string };
+interface NodeBufferClass {
+  from(bytes: ArrayBufferLike, offset: number, length: number): NodeBuffer;
+  from(text: string, encoding: string): NodeBuffer;
+}
+
+/** Node's codec skips what it cannot read, so a well-formed text is one that loses nothing. */
+function nodeCodec(buffer: NodeBufferClass): Base64Codec {
+  const decode = (text: string): Uint8Array => {
+    const expected = decodedLength(
+      text.length,
+      padCount(text.length, (i) => text.charCodeAt(i)),
+    );
+    // Node also reads the URL-safe alphabet, which standard Base64 does not allow.
+    if (text.includes("-") || text.includes("_")) throw new Base64Error();
+    const bytes = buffer.from(text, "base64");
+    if (bytes.length !== expected) throw new Base64Error();
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+  };
+  const view = (bytes: Uint8Array) => buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+  return {
+    encode: (bytes) => view(bytes).toString("base64"),
+    decode,
+    decodeAscii: (text) => {
+      // Latin-1 keeps a byte above 127 a character outside the alphabet, so it is still refused.
+      return decode(view(text).toString("latin1"));
+    },
+  };
+}
+
+const nodeBuffer = (globalThis as { Buffer?: NodeBufferClass }).Buffer;
+
+export const nativeBase64: Base64Codec | undefined = nodeBuffer === undefined ? undefined : nodeCodec(nodeBuffer);
+
+/** The codec of this runtime. */
+export const base64: Base64Codec = nativeBase64 ?? portableBase64;
