@@ -23,7 +23,21 @@ const utf8Decoder = new TextDecoder();
 function xorBytes(key: Uint8Array, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(data.length);
   const period = key.length;
-  for (let i = 0, k = 0; i < data.length; i++) {
+  let start = 0;
+  // Megabyte texts meet the 32-byte digest: four bytes at a time. XOR works byte by byte, so the
+  // platform's byte order inside a word does not change the result.
+  if (period % 4 === 0 && key.byteOffset % 4 === 0 && data.byteOffset % 4 === 0) {
+    const words = data.length >> 2;
+    const dataWords = new Uint32Array(data.buffer, data.byteOffset, words);
+    const keyWords = new Uint32Array(key.buffer, key.byteOffset, period >> 2);
+    const outWords = new Uint32Array(out.buffer, 0, words);
+    for (let i = 0, k = 0; i < words; i++) {
+      outWords[i] = dataWords[i] ^ keyWords[k];
+      if (++k === keyWords.length) k = 0;
+    }
+    start = words * 4;
+  }
+  for (let i = start, k = start % period; i < data.length; i++) {
     out[i] = data[i] ^ key[k];
     if (++k === period) k = 0;
   }
