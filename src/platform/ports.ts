@@ -66,6 +66,65 @@ export interface SystemUi {
   exitApp(): void;
 }
 
+/** One call in the host toolkit's method-call form: a method name and its argument map. */
+export interface MethodCall {
+  method: string;
+  arguments: Record<string, unknown>;
+}
+
+/** Answers one inbound call; a thrown error goes back to the native side as an error reply. */
+export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;
+
+/**
+ * An error reply of the native side, whatever the bridge it came over. `code` is "unimplemented"
+ * when the host has no such method or no handler for the channel.
+ */
+export class HostCallError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "HostCallError";
+  }
+}
+
+/** One named method channel to the app's native host. */
+export interface MethodChannel {
+  readonly name: string;
+  /** Sends one call; completes with the reply value, or rejects with a HostCallError. */
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The handler of the calls the native side makes on this channel (undefined removes it). */
+  setMethodCallHandler(handler: MethodCallHandler | undefined): void;
+}
+
+/** The app's own native host code (Android), reached through named channels. */
+export interface NativeHost {
+  /** The channel of that name; the same object every time for the same name. */
+  channel(name: string): MethodChannel;
+}
+
+/** The states an IKEv2-EAP client reports. */
+export type IkevState = "disconnected" | "connecting" | "connected" | "disconnecting" | "error";
+
+/** The platform's IKEv2-EAP VPN client (iOS). */
+export interface IkevClient {
+  /** Completes when the request is handed to the platform, not when the tunnel is up. */
+  connect(server: string, username: string, password: string): Promise<void>;
+  disconnect(): Promise<void>;
+  state(): Promise<IkevState>;
+}
+
+export interface NetworkInterface {
+  name: string;
+  addresses: string[];
+}
+
+export interface NetworkInterfaces {
+  /** The device's interfaces in the platform's order, each with its addresses as text. */
+  list(): Promise<NetworkInterface[]>;
+}
+
 /** Everything the app reaches the outside through, chosen once at start. */
 export interface Ports {
   os: PlatformOs;
@@ -75,4 +134,7 @@ export interface Ports {
   reachability: Reachability;
   overlay: Overlay;
   systemUi: SystemUi;
+  nativeHost: NativeHost;
+  ikevClient: IkevClient;
+  networkInterfaces: NetworkInterfaces;
 }

@@ -11,6 +11,8 @@ import type {
   SystemUi,
 } from "../ports";
 import { installPorts } from "../registry";
+import { FixedNetworkInterfaces, ScriptedIkevClient } from "./scripted_ikev_client";
+import { ScriptedNativeHost } from "./scripted_native_host";
 
 /** In-memory preference file; `writes` records every completed write in order. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -154,6 +156,9 @@ export interface FakePorts extends Ports {
   reachability: ScriptedReachability;
   overlay: RecordingOverlay;
   systemUi: RecordingSystemUi;
+  nativeHost: ScriptedNativeHost;
+  ikevClient: ScriptedIkevClient;
+  networkInterfaces: FixedNetworkInterfaces;
 }
 
 export function createFakePorts(os: PlatformOs = "android"): FakePorts {
@@ -165,6 +170,9 @@ export function createFakePorts(os: PlatformOs = "android"): FakePorts {
     reachability: new ScriptedReachability(),
     overlay: new RecordingOverlay(),
     systemUi: new RecordingSystemUi(),
+    nativeHost: new ScriptedNativeHost(),
+    ikevClient: new ScriptedIkevClient(),
+    networkInterfaces: new FixedNetworkInterfaces(),
   };
 }
 
