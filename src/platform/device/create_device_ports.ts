@@ -1,9 +1,12 @@
 import { Capacitor } from "@capacitor/core";
 import type { Overlay, Ports } from "../ports";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
+import { CapacitorIkevClient } from "./capacitor_ikev_client";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
+import { CapacitorNetworkInterfaces } from "./capacitor_network_interfaces";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { CapacitorSystemUi } from "./capacitor_system_ui";
+import { CapacitorNativeHost } from "./native_host_plugin";
 import { SecureProtectedStore } from "./secure_protected_store";
 
 export function createDevicePorts(overlay: Overlay): Ports {
@@ -15,5 +18,8 @@ export function createDevicePorts(overlay: Overlay): Ports {
     reachability: new CapacitorReachability(),
     overlay,
     systemUi: new CapacitorSystemUi(),
+    nativeHost: new CapacitorNativeHost(),
+    ikevClient: new CapacitorIkevClient(),
+    networkInterfaces: new CapacitorNetworkInterfaces(),
   };
 }
