@@ -3,11 +3,26 @@ import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
+import { DomHostScreens } from "./dom_host_screens";
+import { SimulatedAndroidHost } from "./simulated_android_host";
+import { SimulatedIkevClient } from "./simulated_ikev_client";
+import { SimulatedNetworkInterfaces } from "./simulated_network_interfaces";
 import { simulatedOs } from "./simulated_os";
+import { exposeSimulation } from "./simulation_hook";
+import { simulatedChannel, simulationSwitches } from "./simulation_switches";
 import { WebCryptoProtectedStore } from "./web_crypto_protected_store";
 
 export function createBrowserPorts(overlay: Overlay): Ports {
   installBackKey();
+  const switches = simulationSwitches();
+  const host = new SimulatedAndroidHost({
+    screens: new DomHostScreens(),
+    channelName: simulatedChannel(),
+    storage: window.localStorage,
+    ...switches,
+  });
+  const ikev = new SimulatedIkevClient({ tunnelFail: switches.tunnelFail });
+  exposeSimulation({ host, ikev });
   return {
     os: simulatedOs(),
     keyValueStore: new CapacitorKeyValueStore(),
@@ -16,5 +31,8 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     reachability: new BrowserReachability(),
     overlay,
     systemUi: new BrowserSystemUi(),
+    nativeHost: host,
+    ikevClient: ikev,
+    networkInterfaces: new SimulatedNetworkInterfaces(ikev),
   };
 }

@@ -1,0 +1,355 @@
+import { HostChannels } from "../../utils/sv_cnp_pay_preview";
+import { HostCallError, type MethodCallHandler, type MethodChannel, type NativeHost } from "../ports";
+import {
+  type AppVpnMode,
+  type DropMode,
+  type HostScreens,
+  MAX_SWITCH_MINUTES,
+  MIN_SWITCH_MINUTES,
+  type SwitchSettings,
+} from "./host_screens";
+import { drawExitIp, isUnreachableAddress } from "./simulated_network";
+
+/** How long the simulated host takes before each report, in milliseconds. */
+export interface HostDelays {
+  /** From "open_cnp" to the tunnel's state report. */
+  tunnelUp: number;
+  /** From the state report to the first exit-IP report. */
+  exitIp: number;
+  /** From an IP change ("switch_cnp", or "open_cnp" while connected) to its exit-IP report. */
+  ipChange: number;
+  /** From "close_cnp" to the report that the tunnel is down. */
+  tunnelDown: number;
+}
+
+export const DEFAULT_HOST_DELAYS: HostDelays = { tunnelUp: 700, exitIp: 350, ipChange: 600, tunnelDown: 300 };
+
+/** The host's remembered settings (its own storage on a phone). */
+export interface HostSettingsStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface SimulatedHostOptions {
+  screens: HostScreens;
+  /** The distribution channel "get_channel" answers. */
+  channelName?: string;
+  delays?: Partial<HostDelays>;
+  random?: () => number;
+  storage?: HostSettingsStorage;
+  /** Test switch: every outbound call is answered with an error. */
+  hostError?: boolean;
+  /** Test switch: every tunnel start or line change fails. */
+  tunnelFail?: boolean;
+}
+
+/** One call the host made into the app, with the app's answer. */
+export interface InboundRecord {
+  channel: string;
+  method: string;
+  arguments: Record<string, unknown>;
+  reply?: unknown;
+  error?: string;
+}
+
+/** A simulated native method: the argument map in, the reply out (a HostCallError for an error reply). */
+export type HostMethod = (args: Record<string, unknown>) => unknown;
+
+interface OpenTunnel {
+  ip: string;
+  country: string;
+  exitIp: string;
+}
+
+const SETTINGS_KEY = "skyvane.simulatedHost";
+
+interface StoredSettings {
+  switchSettings: SwitchSettings;
+  appMode: AppVpnMode;
+  dropMode: DropMode;
+}
+
+const OPEN_TEXT_KEYS = ["ip", "port", "linetype", "linedns", "uid", "name", "password", "country", "city"] as const;
+
+function readOpenArguments(args: Record<string, unknown>): { ip: string; country: string; connecting: boolean } {
+  for (const key of OPEN_TEXT_KEYS) {
+    if (typeof args[key] !== "string") throw new HostCallError("bad-arguments", `open_cnp needs the text "${key}"`);
+  }
+  if (typeof args.connecting !== "boolean") {
+    throw new HostCallError("bad-arguments", 'open_cnp needs the bool "connecting"');
+  }
+  return { ip: args.ip as string, country: args.country as string, connecting: args.connecting };
+}
+
+function validSwitchSettings(value: unknown): value is SwitchSettings {
+  const settings = value as SwitchSettings;
+  return (
+    typeof settings?.on === "boolean" &&
+    Number.isInteger(settings.minutes) &&
+    settings.minutes >= MIN_SWITCH_MINUTES &&
+    settings.minutes <= MAX_SWITCH_MINUTES
+  );
+}
+
+/**
+ * The Android host as the browser plays it: it runs a pretend tunnel and reports its state and
+ * exit IP over the channels after realistic delays, in the order a real host does, and shows its
+ * own settings screens. Further native methods (the store payment) are added with `implement`.
+ */
+export class SimulatedAndroidHost implements NativeHost {
+  hostError: boolean;
+  tunnelFail: boolean;
+  channelName: string;
+  switchSettings: SwitchSettings = { on: false, minutes: 5 };
+  appMode: AppVpnMode = "global";
+  dropMode: DropMode = "local";
+  /** The native screens' texts, as the app last handed them. */
+  texts: Record<string, string> = {};
+  readonly inbound: InboundRecord[] = [];
+
+  readonly #screens: HostScreens;
+  readonly #delays: HostDelays;
+  readonly #random: () => number;
+  readonly #storage: HostSettingsStorage | undefined;
+  readonly #channels = new Map<string, SimulatedChannel>();
+  readonly #methods = new Map<string, HostMethod>();
+  #tunnel: OpenTunnel | undefined;
+  /** Grows with every tunnel request, so reports of a superseded request are dropped. */
+  #generation = 0;
+
+  constructor(options: SimulatedHostOptions) {
+    this.#screens = options.screens;
+    this.channelName = options.channelName ?? "skyvane_dev";
+    this.#delays = { ...DEFAULT_HOST_DELAYS, ...options.delays };
+    this.#random = options.random ?? Math.random;
+    this.#storage = options.storage;
+    this.hostError = options.hostError ?? false;
+    this.tunnelFail = options.tunnelFail ?? false;
+    this.#restoreSettings();
+    this.#implementTunnel();
+    this.#implementAppServices();
+    // The store payment channel has no methods until the store simulation implements them.
+  }
+
+  /** The exit IP of the running tunnel, or undefined while it is down. */
+  get exitIp(): string | undefined {
+    return this.#tunnel?.exitIp;
+  }
+
+  get tunnelUp(): boolean {
+    return this.#tunnel !== undefined;
+  }
+
+  channel(name: string): MethodChannel {
+    let channel = this.#channels.get(name);
+    if (channel === undefined) {
+      channel = new SimulatedChannel(name, this);
+      this.#channels.set(name, channel);
+    }
+    return channel;
+  }
+
+  /** Adds (or replaces) a native method of a channel. */
+  implement(channel: string, method: string, handler: HostMethod): void {
+    this.#methods.set(`${channel} ${method}`, handler);
+  }
+
+  async invoke(channel: string, method: string, args: Record<string, unknown>): Promise<unknown> {
+    if (this.hostError) throw new HostCallError("host-error", `the simulated host failed "${method}"`);
+    const handler = this.#methods.get(`${channel} ${method}`);
+    if (handler === undefined) throw new HostCallError("unimplemented", `"${method}" is not implemented on ${channel}`);
+    return handler({ ...args });
+  }
+
+  /** A call into the app, as the host makes it; the app's answer is kept in `inbound`. */
+  async report(channel: string, method: string, args: Record<string, unknown>): Promise<void> {
+    const record: InboundRecord = { channel, method, arguments: { ...args } };
+    this.inbound.push(record);
+    const handler = this.#channels.get(channel)?.handler;
+    if (handler === undefined) {
+      record.error = `no handler on ${channel}`;
+      return;
+    }
+    try {
+      record.reply = await handler({ method, arguments: { ...args } });
+    } catch (error) {
+      record.error = String(error);
+    }
+  }
+
+  #later(delay: number, generation: number, work: () => Promise<void>): void {
+    setTimeout(() => {
+      if (generation === this.#generation) void work();
+    }, delay);
+  }
+
+  #switchArguments(): Record<string, string> {
+    return { switch: String(this.switchSettings.on), switchtime: String(this.switchSettings.minutes) };
+  }
+
+  #fails(ip: string): boolean {
+    return this.tunnelFail || isUnreachableAddress(ip);
+  }
+
+  #newExitIp(country: string): string {
+    const previous = this.#tunnel?.exitIp;
+    let exitIp = drawExitIp(country, this.#random);
+    for (let tries = 0; exitIp === previous && tries < 5; tries++) exitIp = drawExitIp(country, this.#random);
+    return exitIp;
+  }
+
+  async #tunnelDown(code: string, result: string): Promise<void> {
+    this.#tunnel = undefined;
+    await this.report(HostChannels.cnp, "putCNPStateResult", { code, result });
+  }
+
+  #implementTunnel(): void {
+    this.implement(HostChannels.cnp, "open_cnp", (args) => {
+      const line = readOpenArguments(args);
+      const generation = ++this.#generation;
+      if (line.connecting && this.#tunnel !== undefined) {
+        this.#later(this.#delays.ipChange, generation, async () => {
+          if (this.#fails(line.ip)) return this.#tunnelDown("fail", `could not reach ${line.ip}`);
+          this.#tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(line.country) };
+          await this.report(HostChannels.cnp, "putCnpIpResult", {
+            code: "success",
+            result: this.#tunnel.exitIp,
+            ...this.#switchArguments(),
+          });
+        });
+        return true;
+      }
+      this.#later(this.#delays.tunnelUp, generation, async () => {
+        if (this.#fails(line.ip)) return this.#tunnelDown("fail", `could not reach ${line.ip}`);
+        const tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(line.country) };
+        this.#tunnel = tunnel;
+        await this.report(HostChannels.cnp, "putCNPStateResult", {
+          code: "success",
+          result: "connected",
+          ...this.#switchArguments(),
+        });
+        this.#later(this.#delays.exitIp, generation, () =>
+          this.report(HostChannels.cnp, "putCnpIpResult", { code: "success", result: tunnel.exitIp }),
+        );
+      });
+      return true;
+    });
+
+    this.implement(HostChannels.cnp, "close_cnp", () => {
+      const generation = ++this.#generation;
+      this.#later(this.#delays.tunnelDown, generation, () => this.#tunnelDown("disconnected", "tunnel closed"));
+      return true;
+    });
+
+    this.implement(HostChannels.cnp, "switch_cnp", () => {
+      const tunnel = this.#tunnel;
+      if (tunnel === undefined) return false;
+      const generation = ++this.#generation;
+      this.#later(this.#delays.ipChange, generation, async () => {
+        tunnel.exitIp = this.#newExitIp(tunnel.country);
+        await this.report(HostChannels.cnp, "putCnpIpResult", {
+          code: "success",
+          result: tunnel.exitIp,
+          ...this.#switchArguments(),
+        });
+      });
+      return true;
+    });
+  }
+
+  #implementAppServices(): void {
+    const size = HostChannels.size;
+    this.implement(size, "get_channel", () => this.channelName);
+
+    this.implement(size, "google_update", () => {
+      void this.#screens.notice("Google Play", "The store would open Skyvane's page here to install the update.");
+      return "ok";
+    });
+
+    this.implement(size, "start_app", () => {
+      void this.#screens.appsUsingVpn(this.appMode, this.texts).then((mode) => {
+        if (mode === undefined) return;
+        this.appMode = mode;
+        this.#saveSettings();
+      });
+      return "ok";
+    });
+
+    this.implement(size, "start_app_switch", () => {
+      void this.#screens
+        .scheduledSwitching({ ...this.switchSettings }, this.texts)
+        .then((chosen) => this.#applySwitchSettings(chosen));
+      return "ok";
+    });
+
+    this.implement(size, "start_app_dropped", () => {
+      void this.#screens.disconnectionSettings(this.dropMode, this.texts).then((mode) => {
+        if (mode === undefined) return;
+        this.dropMode = mode;
+        this.#saveSettings();
+      });
+      return "ok";
+    });
+
+    this.implement(size, "put_txt", (args) => {
+      const texts = args.name;
+      if (typeof texts !== "object" || texts === null || Array.isArray(texts)) {
+        throw new HostCallError("bad-arguments", 'put_txt needs the map "name"');
+      }
+      const entries = Object.entries(texts);
+      if (entries.some(([, text]) => typeof text !== "string")) {
+        throw new HostCallError("bad-arguments", "put_txt texts must be texts");
+      }
+      this.texts = Object.fromEntries(entries) as Record<string, string>;
+      return "ok";
+    });
+  }
+
+  /** The scheduled-switching screen was saved; turning switching off tells the app at once. */
+  async #applySwitchSettings(chosen: SwitchSettings | undefined): Promise<void> {
+    if (chosen === undefined || !validSwitchSettings(chosen)) return;
+    const wasOn = this.switchSettings.on;
+    this.switchSettings = { on: chosen.on, minutes: chosen.minutes };
+    this.#saveSettings();
+    if (wasOn && !chosen.on) await this.report(HostChannels.switch, "switchResult", { code: "close" });
+  }
+
+  #restoreSettings(): void {
+    const text = this.#storage?.getItem(SETTINGS_KEY);
+    if (!text) return;
+    try {
+      const stored = JSON.parse(text) as Partial<StoredSettings>;
+      if (validSwitchSettings(stored.switchSettings)) this.switchSettings = stored.switchSettings;
+      if (stored.appMode === "global" || stored.appMode === "smart") this.appMode = stored.appMode;
+      if (stored.dropMode === "local" || stored.dropMode === "offline") this.dropMode = stored.dropMode;
+    } catch {
+      // Settings of an older simulation: start from the defaults.
+    }
+  }
+
+  #saveSettings(): void {
+    const stored: StoredSettings = {
+      switchSettings: this.switchSettings,
+      appMode: this.appMode,
+      dropMode: this.dropMode,
+    };
+    this.#storage?.setItem(SETTINGS_KEY, JSON.stringify(stored));
+  }
+}
+
+class SimulatedChannel implements MethodChannel {
+  handler: MethodCallHandler | undefined;
+
+  constructor(
+    readonly name: string,
+    private readonly host: SimulatedAndroidHost,
+  ) {}
+
+  invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    return this.host.invoke(this.name, method, args);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | undefined): void {
+    this.handler = handler;
+  }
+}
