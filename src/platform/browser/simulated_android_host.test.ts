@@ -142,7 +142,7 @@ describe("SimulatedAndroidHost tunnel", () => {
       .invokeMethod("google_pay", { order: "1", pay: "p" })
       .catch((e) => e);
     expect(failure).toBeInstanceOf(HostCallError);
-    expect(failure.code).toBe("unimplemented");
+    expect((failure as HostCallError).code).toBe("unimplemented");
   });
 
   it("refuses an open_cnp whose arguments are not all there", async () => {
