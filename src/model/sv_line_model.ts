@@ -246,3 +246,19 @@ export class SVAllLinesModel extends SVBaseModel {
     return { type: this.type?.toJson() ?? null, list: this.list.map((continent) => continent.toJson()) };
   }
 }
+
+/**
+ * The three catalogues of one decoded document, one per line type, each its own copy (the
+ * catalogue holder filters each by its type).
+ */
+export function readCatalogueCopies(decoded: unknown): SVAllLinesModel[] {
+  if (!isJsonObject(decoded)) throw new ReadError("catalogue", "an object", decoded);
+  return LineTypes.map(() => SVAllLinesModel.fromJson(decoded));
+}
+
+/** A stored or received line text; anything but a JSON object cannot be a line. */
+export function readLineText(text: string): SVLineModel {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonObject(decoded)) throw new ReadError("line", "an object", decoded);
+  return SVLineModel.fromJson(decoded);
+}

@@ -110,3 +110,43 @@ describe("SVPreferencesUtils", () => {
     await expect(prefs().getDomain()).rejects.toThrow(/before initSharedPreferences/);
   });
 });
+
+describe("SVPreferencesUtils lines", () => {
+  beforeEach(async () => {
+    await freshApp();
+  });
+
+  const catalogueText = JSON.stringify({
+    type: { a: { type: "dt" } },
+    list: [{ name: "Asia", list: [{ name: "Japan", list: [{ id: 7, line_type: "dt" }] }] }],
+  });
+
+  it("gives no line and no catalogue on a fresh install, and no line for a one-character text", async () => {
+    expect(await prefs().getUseLine()).toBeUndefined();
+    expect(await prefs().getAllLines()).toEqual([]);
+    await prefs().cacheUseLine("x");
+    expect(await prefs().getUseLine()).toBeUndefined();
+  });
+
+  it("reads the stored line, and three separate catalogues of the stored document", async () => {
+    await prefs().cacheUseLine(JSON.stringify({ id: 7, country_show: "Japan", city_show: "Tokyo" }));
+    expect((await prefs().getUseLine())?.name).toBe("Japan - Tokyo");
+    await prefs().cacheAllLines(catalogueText);
+    const [dt, cx, jt] = await prefs().getAllLines();
+    expect(cx).toEqual(dt);
+    expect(jt).toEqual(dt);
+    dt.list[0].list[0].list.pop();
+    expect(cx.list[0].list[0].list).toHaveLength(1);
+    expect(jt.list[0].list[0].list).toHaveLength(1);
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["not an object", "[1]"],
+    ["of the wrong shape", '{"list":[]}'],
+  ])("ends with an error for a stored catalogue that is %s, leaving the text in place", async (_case, text) => {
+    await prefs().cacheAllLines(text);
+    await expect(prefs().getAllLines()).rejects.toThrow();
+    expect(await prefs().getAllLinesStr()).toBe(text);
+  });
+});

@@ -1,3 +1,6 @@
+import { isJsonObject } from "../model/read_error";
+import { readCatalogueCopies, readLineText, type SVAllLinesModel, type SVLineModel } from "../model/sv_line_model";
+import { SVUserModel } from "../model/sv_user_model";
 import type { StoredValue } from "../platform/ports";
 import { ports } from "../platform/registry";
 import { singleInstance } from "./single_instance";
@@ -94,6 +97,15 @@ export class SVPreferencesUtils {
     return this.#text(PreferenceKeys.userInfo);
   }
 
+  /** The stored session, or none when nothing (or less than two characters) is stored. */
+  async loadUserData(): Promise<SVUserModel | undefined> {
+    const text = this.getUserDataStr();
+    if (text === undefined || text.length < 2) return undefined;
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) throw new Error("the stored session is not a JSON object");
+    return SVUserModel.fromJson(json);
+  }
+
   async clearUserdata(): Promise<void> {
     await this.#erase(PreferenceKeys.userInfo);
   }
@@ -151,12 +163,26 @@ export class SVPreferencesUtils {
     return this.#text(PreferenceKeys.useLine);
   }
 
+  /** The stored current line; none for a text shorter than two characters. A malformed one throws. */
+  async getUseLine(): Promise<SVLineModel | undefined> {
+    const text = this.getUseLineStr();
+    if (text === undefined || text.length < 2) return undefined;
+    return readLineText(text);
+  }
+
   async cacheAllLines(text: string): Promise<void> {
     this.#persistLater(PreferenceKeys.allLines, text);
   }
 
   async getAllLinesStr(): Promise<string | undefined> {
     return this.#text(PreferenceKeys.allLines);
+  }
+
+  /** Three separate catalogues of the stored document, or none when nothing is stored. A malformed one throws. */
+  async getAllLines(): Promise<SVAllLinesModel[]> {
+    const text = this.#text(PreferenceKeys.allLines);
+    if (text === undefined) return [];
+    return readCatalogueCopies(JSON.parse(text));
   }
 
   async cleanAllline(): Promise<void> {
