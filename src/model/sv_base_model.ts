@@ -1,0 +1,49 @@
+import { isJsonObject, type JsonObject, readInt, readText } from "./read_error";
+
+/** The text form of any JSON value: a string unchanged, anything else as JSON ("null" when absent). */
+export function jsonTextForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  return JSON.stringify(value ?? null);
+}
+
+/** The envelope of every backend answer. `ret` 0 is success; -999 is made here for transport failures. */
+export class SVBaseModel {
+  ret?: number;
+  code?: string;
+  msg?: string;
+  retData?: unknown;
+  timestamp?: number;
+
+  /** An empty object leaves every field unset; otherwise a wrongly typed "ret", "msg" or "timestamp" throws. */
+  static fromJson(json: JsonObject): SVBaseModel {
+    const model = new SVBaseModel();
+    if (Object.keys(json).length === 0) return model;
+    model.ret = readInt(json, "ret");
+    model.code = jsonTextForm(json.code);
+    model.msg = readText(json, "msg");
+    model.retData = json.ret_data;
+    model.timestamp = readInt(json, "timestamp");
+    return model;
+  }
+
+  /** A decoded answer body; anything but a JSON object is not an envelope. */
+  static fromAnswer(decoded: unknown): SVBaseModel {
+    if (!isJsonObject(decoded)) throw new Error(`an answer must be a JSON object, found ${JSON.stringify(decoded)}`);
+    return SVBaseModel.fromJson(decoded);
+  }
+
+  /** What a caller gets when the backend could not be reached or answered with an error status. */
+  static transportFailure(message: string): SVBaseModel {
+    return SVBaseModel.fromJson({ ret: -999, code: -999, msg: message, timestamp: 1, ret_data: {} });
+  }
+
+  toJson(): JsonObject {
+    return {
+      ret: this.ret ?? null,
+      code: this.code ?? null,
+      msg: this.msg ?? null,
+      ret_data: this.retData ?? null,
+      timestamp: this.timestamp ?? null,
+    };
+  }
+}
