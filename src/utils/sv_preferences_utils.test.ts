@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
+import { ports } from "../platform/registry";
 import { resetSingleInstances } from "./single_instance";
 import { PreferenceKeys, SVPreferencesUtils } from "./sv_preferences_utils";
 
@@ -148,5 +149,49 @@ describe("SVPreferencesUtils lines", () => {
     await prefs().cacheAllLines(text);
     await expect(prefs().getAllLines()).rejects.toThrow();
     expect(await prefs().getAllLinesStr()).toBe(text);
+  });
+});
+
+describe("loadUserData", () => {
+  beforeEach(async () => {
+    await freshApp();
+  });
+
+  it("gives no session when nothing is stored", async () => {
+    expect(await prefs().loadUserData()).toBeUndefined();
+  });
+
+  it.each(["", "{"])("gives no session for the stored text %j", async (text) => {
+    await ports().protectedStore.write("k_userinfo", text);
+    await prefs().initSharedPreferences();
+    expect(await prefs().loadUserData()).toBeUndefined();
+  });
+
+  it("reads '{}' as a session with every field absent, which is signed out", async () => {
+    await prefs().cacheUserData({});
+    const user = await prefs().loadUserData();
+    expect(user).toBeDefined();
+    expect(user?.session_id).toBeUndefined();
+    expect(user?.info).toBeUndefined();
+  });
+
+  it("reads the stored login answer by the record's rules", async () => {
+    await prefs().cacheUserData({
+      session_id: "sess-1",
+      info: { id: 7, username: "dev_7Q2", ios_subscribe_status: -1 },
+    });
+    const user = await prefs().loadUserData();
+    expect(user?.session_id).toBe("sess-1");
+    expect(user?.info).toMatchObject({ id: 7, username: "dev_7Q2", ios_subscribe_status: "-1" });
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["a list", "[1,2]"],
+    ["a JSON text", '"session"'],
+  ])("ends with an error for a stored text that is %s", async (_case, text) => {
+    await ports().protectedStore.write("k_userinfo", text);
+    await prefs().initSharedPreferences();
+    await expect(prefs().loadUserData()).rejects.toThrow();
   });
 });
