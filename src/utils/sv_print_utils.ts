@@ -43,6 +43,7 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
   "session_id",
   "plaintext_password",
   "password",
+  "new_password",
 ]);
 
 /**
