@@ -1,0 +1,292 @@
+import { isIos } from "../platform/registry";
+import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
+import { SVCryptoUtils } from "../utils/sv_crypto_utils";
+import { type SendCodeType, SVApiConfig, sendCodeWord } from "./sv_api_config";
+
+// Every backend call, one descriptor each, built fresh for every call.
+
+const nowInSeconds = (): string => String(Math.floor(Date.now() / 1000));
+const platformWord = (): string => (isIos() ? "ios" : "android");
+const udid = (): string => SVAppInfoUtils.instance.udid;
+
+export class SVApi_Check extends SVApiConfig {
+  setInfo(): this {
+    return this.set("index.php/api/index/check");
+  }
+}
+
+export class SVApi_Init extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/account/get_url");
+  }
+}
+
+export class SVApi_IpServer extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/index/get_ip_domain");
+  }
+}
+
+export class SVApi_AppInstall extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/statistics/install", [
+      ["device_num", udid()],
+      ["time", nowInSeconds()],
+    ]);
+  }
+}
+
+export class SVApi_AppOpen extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/statistics/start", [["device_num", udid()]]);
+  }
+}
+
+export class SVApi_Update extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/client/v3_check_update", [
+      ["type", "open"],
+      ["version", SVAppInfoUtils.instance.buildNumber],
+    ]);
+  }
+}
+
+/** The device account: the udid travels scrambled, with a new nonce every time. */
+export class SVApi_VisitorLogin extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/account/android_client_login_v2", [
+      ["time_expire", nowInSeconds()],
+      ["client_id", SVCryptoUtils.corvelEncrypto(udid())],
+      ["origin", ""],
+    ]);
+  }
+}
+
+export class SVApi_Login extends SVApiConfig {
+  setInfo(username: string, password: string): this {
+    return this.set("api/account/login_new_v1", [
+      ["username", username],
+      ["password", password],
+    ]);
+  }
+}
+
+export class SVApi_Register extends SVApiConfig {
+  setInfo(password: string, email: string): this {
+    return this.set("api/account/reg_v2", [
+      ["password", password],
+      ["email", email],
+    ]);
+  }
+}
+
+/** The headers name the account. */
+export class SVApi_UserInfo extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/account/check_user_info_v1");
+  }
+}
+
+export class SVApi_CheckAccount extends SVApiConfig {
+  setInfo(sessionId: string): this {
+    return this.set("api/account/chk_account_enable", [
+      ["token", SVCryptoUtils.corvelEncrypto(sessionId)],
+      ["platform", platformWord()],
+    ]);
+  }
+}
+
+export class SVApi_ResetPsw extends SVApiConfig {
+  setInfo(oldPassword: string, newPassword: string, sessionId: string): this {
+    return this.set("api/account/set_pass_test", [
+      ["password", oldPassword],
+      ["new_password", newPassword],
+      ["session_id", sessionId],
+    ]);
+  }
+}
+
+export class SVApi_ModifyEMail extends SVApiConfig {
+  setInfo(email: string, password: string): this {
+    return this.set("api/account/modify_email", [
+      ["email", email],
+      ["password", password],
+    ]);
+  }
+}
+
+export class SVApi_ForgetPsw extends SVApiConfig {
+  setInfo(newPassword: string, email: string, code: string): this {
+    return this.set("api/account/forget_pwd_v3", [
+      ["password", newPassword],
+      ["email", email],
+      ["code", code],
+    ]);
+  }
+}
+
+/** Binds an e-mail address (the backend still calls it a phone). */
+export class SVApi_SetPhone extends SVApiConfig {
+  setInfo(username: string, email: string, password: string, code: string): this {
+    return this.set("api/account/set_phone_new", [
+      ["username", username],
+      ["phone", email],
+      ["password", password],
+      ["phone_code", code],
+    ]);
+  }
+}
+
+export class SVApi_SendCode extends SVApiConfig {
+  setInfo(type: SendCodeType, email: string): this {
+    return this.set("api/account/get_code_new_slide", [
+      ["code", sendCodeWord(type)],
+      ["num", email],
+    ]);
+  }
+}
+
+/** The whole catalogue, or a search when a keyword is given. */
+export class SVApi_GetLine extends SVApiConfig {
+  setInfo(search?: { keyword: string; type: string }): this {
+    if (search === undefined) return this.set("api/server/srv_line_list_v3");
+    return this.set("api/server/srv_line_list_v3", [
+      ["keyword", search.keyword],
+      ["type", search.type],
+    ]);
+  }
+}
+
+export class SVApi_RandomLine extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/server/srv_rand_line_list");
+  }
+}
+
+export class SVApi_CollectedLine extends SVApiConfig {
+  setInfo(lineId: string): this {
+    // The leading separator meets the base address's own; the engine sends one.
+    return this.set("/api/server/collected_line", [["line_id", lineId]]);
+  }
+}
+
+export class SVApi_UserTapConnect extends SVApiConfig {
+  setInfo(uid: number): this {
+    return this.set("api/pond/user_node_click", [
+      ["uid", String(uid)],
+      ["platform", platformWord()],
+    ]);
+  }
+}
+
+export interface LineUse {
+  line_id: string;
+  line_name: string;
+  protocol: string;
+  disconnect_time: string;
+  connect_time: string;
+  line_ip: string;
+  client_ip: string;
+  line_port: string;
+}
+
+export class SVApi_LineUseRecord extends SVApiConfig {
+  setInfo(use: LineUse): this {
+    return this.set("api/pond/line_use_record", [
+      ["line_id", use.line_id],
+      ["line_name", use.line_name],
+      ["protocol", use.protocol],
+      ["disconnect_time", use.disconnect_time],
+      ["connect_time", use.connect_time],
+      ["line_ip", use.line_ip],
+      ["client_ip", use.client_ip],
+      ["line_port", use.line_port],
+    ]);
+  }
+}
+
+export class SVApi_PkgList extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/buy/package_list");
+  }
+}
+
+export interface OrderRequest {
+  money: string;
+  pak_id: string;
+  username: string;
+}
+
+export class SVApi_Create extends SVApiConfig {
+  setInfo(order: OrderRequest): this {
+    return this.set("core/bus/gateway", [
+      ["terminal_type", isIos() ? "ios" : "Android"],
+      ["money", order.money],
+      ["coupon", ""],
+      ["pak_id", order.pak_id],
+      ["num", "1"],
+      ["add_terminal", "0"],
+      ["req_type", "2"],
+      ["exec_type", "add_time"],
+      ["balance_flag", "false"],
+      ["username", order.username],
+    ]);
+  }
+}
+
+export class SVApi_GoogleCallback extends SVApiConfig {
+  setInfo(order: string): this {
+    return this.set("core/google_pay/google_notify", [["order", order]]);
+  }
+}
+
+export interface AppleReceipt {
+  order_id: string;
+  receipt: string;
+  transactionId: string;
+  session_id: string;
+}
+
+export class SVApi_AppleNotify extends SVApiConfig {
+  setInfo(report: AppleReceipt): this {
+    return this.set("core/unionnotify/apple_notify", [
+      ["order_id", report.order_id],
+      ["receipt", report.receipt],
+      ["transactionId", report.transactionId],
+      ["session_id", report.session_id],
+    ]);
+  }
+}
+
+export class SVApi_Records extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/ucenter/records");
+  }
+}
+
+export class SVApi_GetFBCate extends SVApiConfig {
+  setInfo(): this {
+    return this.set("api/fb/get_cate");
+  }
+}
+
+export class SVApi_SubmieFB extends SVApiConfig {
+  setInfo(cateId: number, email: string, content: string, images: readonly string[]): this {
+    return this.set("api/fb/sub_fb", [
+      ["cate_id", cateId],
+      ["email", email],
+      ["content", content],
+      ["images", images.join(",")],
+    ]);
+  }
+}
+
+/** Posted to the behaviour-report address itself, not under the backend's base address. */
+export class SVApi_Behavior extends SVApiConfig {
+  setInfo(type: string, desc: string): this {
+    return this.set("", [
+      ["type", type],
+      ["desc", desc],
+    ]);
+  }
+}

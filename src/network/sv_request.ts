@@ -1,0 +1,184 @@
+import { isJsonObject, type JsonObject, readObject, readText } from "../model/read_error";
+import { SVBaseModel } from "../model/sv_base_model";
+import { base64 } from "../utils/base64_bytes";
+import { singleInstance } from "../utils/single_instance";
+import { SVCryptoUtils } from "../utils/sv_crypto_utils";
+import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { redactedText, sv_print } from "../utils/sv_print_utils";
+import { unawaited } from "../utils/unawaited";
+import { fetchText, formOf, joinPath, type Timeouts, TransportError } from "./http_client";
+import type { PictureFile } from "./picture_file";
+import type { SVApiConfig } from "./sv_api_config";
+import { _HttpConfig, type HeaderSet } from "./sv_http_config";
+
+export interface SVRequestOptions {
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+const UPLOAD_PATH = "api/fb/add_fb_image";
+
+function decodeObject(body: string, what: string): JsonObject {
+  const decoded: unknown = JSON.parse(body);
+  if (!isJsonObject(decoded)) throw new Error(`${what} must be a JSON object, found ${body.slice(0, 80)}`);
+  return decoded;
+}
+
+/**
+ * The one way to the backend: every call a multipart form POST with the signed headers, every answer
+ * and every transport failure one envelope. The stored session, read afresh for each request, decides
+ * which account a request speaks for.
+ */
+export class SVRequest {
+  static get instance(): SVRequest {
+    return singleInstance(SVRequest);
+  }
+
+  readonly #timeouts: Timeouts;
+  /** The backend's base address; unset until discovery has configured it. */
+  #base?: string;
+
+  constructor(options: SVRequestOptions = {}) {
+    this.#timeouts = { connectMs: options.connectTimeoutMs ?? 25_000, receiveMs: options.receiveTimeoutMs ?? 35_000 };
+  }
+
+  /** Requests sent from now on go to `base`; those under way finish where they started. */
+  async configRequest(base: string): Promise<void> {
+    this.#base = base;
+  }
+
+  #requireBase(): string {
+    if (this.#base === undefined) throw new Error("no backend address yet: configRequest has not run");
+    return this.#base;
+  }
+
+  /** The header set of the stored session, or the set without one. */
+  async #signedHeaders(): Promise<HeaderSet> {
+    const user = await SVPreferencesUtils.instance.loadUserData();
+    if (user?.session_id === undefined) return _HttpConfig.httpRequestHeader("", "", "");
+    sv_print(redactedText(user));
+    const uid = user.info?.id === undefined ? "" : String(user.info.id);
+    return _HttpConfig.httpRequestHeader(user.session_id, uid, user.info?.username ?? "");
+  }
+
+  /**
+   * Sends one call. Transport failures come back as the -999 envelope; an answer that is not a JSON
+   * object, or not a well-formed envelope, throws.
+   */
+  async post(call: SVApiConfig): Promise<SVBaseModel> {
+    const base = this.#requireBase();
+    const headers = await this.#signedHeaders();
+    const address = joinPath(base, call.path);
+    let body: string;
+    try {
+      body = await fetchText(address, { method: "POST", headers, body: formOf(call.params) }, this.#timeouts);
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      const envelope = SVBaseModel.transportFailure(error.message);
+      sv_print(address);
+      sv_print(redactedText(headers));
+      sv_print(redactedText(call.params));
+      sv_print(redactedText(envelope));
+      return envelope;
+    }
+    const answer = decodeObject(body, "an answer");
+    const envelope = SVBaseModel.fromJson(answer);
+    sv_print(`请求接口${address}`);
+    sv_print(`请求头${redactedText(headers)}`);
+    sv_print(`请求参数${redactedText(call.params)}`);
+    sv_print(`返回数据${redactedText(answer)}`);
+    return envelope;
+  }
+
+  /** Uploads one feedback picture and gives the address it is kept at. Every failure throws. */
+  async uploadImage(file: PictureFile): Promise<string> {
+    const base = this.#requireBase();
+    const headers = await this.#signedHeaders();
+    sv_print("开始读取数据");
+    // The backend takes every picture as JPEG data, whatever its real format.
+    const picture = `data:image/jpeg;base64,${base64.encode(await file.read())}`;
+    sv_print("结束");
+    sv_print(`file: ${file.name}, ${picture.length} characters`);
+    const body = await fetchText(
+      joinPath(base, UPLOAD_PATH),
+      { method: "POST", headers, body: formOf([["file", picture]]) },
+      this.#timeouts,
+    );
+    sv_print(body);
+    const retData = readObject(decodeObject(body, "an upload answer"), "ret_data");
+    const address = retData === undefined ? undefined : readText(retData, "img_url");
+    if (address === undefined) throw new Error("the upload answer names no img_url");
+    return address;
+  }
+
+  /** A plain GET to an outside address, without signed headers or time-outs. Every failure throws. */
+  async requqestOtherUrl(
+    address: string,
+    options: { parameter?: Record<string, string | number> } = {},
+  ): Promise<JsonObject> {
+    let target = address;
+    if (options.parameter !== undefined) {
+      const query = new URLSearchParams(Object.entries(options.parameter).map(([k, v]) => [k, String(v)]));
+      target += `${address.includes("?") ? "&" : "?"}${query}`;
+    }
+    return decodeObject(await fetchText(target, { method: "GET" }), "an answer");
+  }
+
+  /** One behaviour report to the address of the initial configuration; true only for the answer "ok". */
+  async requqestBehavierUrl(call: SVApiConfig): Promise<boolean> {
+    const form = formOf(call.params);
+    const headers = await this.#signedHeaders();
+    const address = (await SVPreferencesUtils.instance.getBehavior()) ?? "";
+    sv_print(`behavior url:${address}`);
+    sv_print(`behavior headers:${redactedText(headers)}`);
+    // Without an address, or without an answer, the report is lost: nothing is retried.
+    if (address === "") return false;
+    let body: string;
+    try {
+      body = await fetchText(joinPath(address, call.path), { method: "POST", headers, body: form }, this.#timeouts);
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      sv_print(`behavior failed:${error.message}`);
+      return false;
+    }
+    sv_print(`behavior result:${body}`);
+    return body === "ok";
+  }
+
+  /**
+   * Makes a client usable: a stored address at once (refreshed in the background), otherwise the
+   * address file is fetched first and a failure ends discovery.
+   */
+  async getAvailableDoman(): Promise<void> {
+    const stored = (await SVPreferencesUtils.instance.getDomain()) ?? "";
+    console.log(`getAvailableDoman: ${stored}`);
+    if (stored === "") {
+      await this.getDomain(_HttpConfig.servers[0]);
+      return;
+    }
+    await this.configRequest(stored);
+    unawaited(this.getDomain(_HttpConfig.servers[0]), "refreshing the backend address");
+  }
+
+  /** Fetches and unscrambles the address file, then stores and uses the address it names. */
+  async getDomain(location: string): Promise<void> {
+    console.log(`url: ${location}`);
+    const body = await this.testRequest(location);
+    console.log(`crypt: ${body}`);
+    const baseUrl = SVCryptoUtils.corvelDecryptoUrl(body);
+    _HttpConfig.baseUrl = baseUrl;
+    unawaited(SVPreferencesUtils.instance.cacheDomain(baseUrl), "storing the backend address");
+    await this.configRequest(baseUrl);
+    console.log(`baseUrl: ${baseUrl}`);
+  }
+
+  /** The body of a GET to `location` with the header set without a session. */
+  async testRequest(location: string): Promise<string> {
+    const headers = { ..._HttpConfig.httpRequestHeader("", "", ""), "content-type": "application/json; charset=utf-8" };
+    console.log(`testRequest: ${location}`);
+    const body = await fetchText(location, { method: "GET", headers }, this.#timeouts);
+    console.log(location);
+    console.log(body);
+    return body;
+  }
+}

@@ -1,0 +1,51 @@
+import { SVLocaleModel } from "../model/sv_Locale_model";
+import { singleInstance } from "./single_instance";
+import { SVPreferencesUtils } from "./sv_preferences_utils";
+import { sv_print } from "./sv_print_utils";
+import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
+import { unawaited } from "./unawaited";
+
+/** The four interface languages and the user's choice among them. */
+export class SVLanguageUtils {
+  static get instance(): SVLanguageUtils {
+    return singleInstance(SVLanguageUtils);
+  }
+
+  /** Always in this order; the first is what a first start and an unknown choice show. */
+  readonly languages: readonly SVLocaleModel[] = [
+    new SVLocaleModel({ languageCode: "en", countryCode: "US" }, "English"),
+    new SVLocaleModel({ languageCode: "ko", countryCode: "KR" }, "한국인"),
+    new SVLocaleModel({ languageCode: "vi", countryCode: "VN" }, "Việt Nam"),
+    new SVLocaleModel({ languageCode: "ru", countryCode: "RU" }, "Россия"),
+  ];
+  currentLanguage?: SVLocaleModel;
+  /** Installed by the app shell: redraws the application. */
+  onLanguageChanged?: () => void;
+
+  getCurrentLanguage(): SVLocaleModel {
+    return this.currentLanguage ?? this.languages[0];
+  }
+
+  /** Restores the stored choice, by display name; nobody is told. */
+  async loadLanguage(): Promise<void> {
+    const stored = await SVPreferencesUtils.instance.getCurrentLanguage();
+    sv_print(`current language:${stored}`);
+    if (stored === undefined) {
+      this.currentLanguage = this.languages[0];
+      return;
+    }
+    // A name that matches none leaves the choice unset, which reads as English; the stored value stays.
+    for (const language of this.languages) {
+      if (language.languageName === stored) this.currentLanguage = language;
+    }
+  }
+
+  /** Stores the choice and redraws; choosing the current language does nothing. */
+  async setNewLanguage(language: SVLocaleModel): Promise<void> {
+    if (this.currentLanguage?.languageName === language.languageName) return;
+    unawaited(SVAppBebaviorUtils.instance.setBehavior("22", ""), "reporting the language change");
+    await SVPreferencesUtils.instance.setCurrentLanguage(language.languageName);
+    this.currentLanguage = language;
+    this.onLanguageChanged?.();
+  }
+}
