@@ -1,0 +1,39 @@
+/** What a call decides; the dispatcher stamps it into the envelope every call answers with. */
+export interface Reply {
+  ret: number;
+  code: number | string;
+  msg: string;
+  data: unknown;
+}
+
+/** The envelope of every API answer. */
+export interface Envelope {
+  ret: number;
+  code: number | string;
+  msg: string;
+  ret_data: unknown;
+  timestamp: number;
+}
+
+export function ok(data: unknown = {}, msg = "success", code: number | string = 0): Reply {
+  return { ret: 0, code, msg, data };
+}
+
+/** A refusal: "ret" 1, a code naming the reason and a message for the user. */
+export function refuse(code: string, msg: string): Reply {
+  return { ret: 1, code, msg, data: {} };
+}
+
+export function envelope(reply: Reply, nowMs: number): Envelope {
+  return {
+    ret: reply.ret,
+    code: reply.code,
+    msg: reply.msg,
+    ret_data: reply.data,
+    timestamp: Math.floor(nowMs / 1000),
+  };
+}
+
+export function isReply(value: unknown): value is Reply {
+  return typeof value === "object" && value !== null && "ret" in value && "msg" in value && "data" in value;
+}

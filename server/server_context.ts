@@ -1,0 +1,69 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import type { Settings } from "../src/config/settings";
+import { AccountStore } from "./accounts/account_store";
+import { CodeMailer } from "./accounts/code_mailer";
+import { SessionStore } from "./accounts/session_store";
+import { ensureLines } from "./lines/line_seed";
+import { LineStore } from "./lines/line_store";
+import { Scrambler } from "./protocol/scrambling";
+import { OrderStore } from "./purchases/order_store";
+import { PackageStore } from "./purchases/package_store";
+import type { ServerConfig } from "./server_config";
+import { ServerSecrets } from "./server_secrets";
+import { FeedbackStore } from "./services/feedback_store";
+import { ReportStore } from "./services/report_store";
+import { PictureUploads } from "./services/uploads";
+import { type Db, openDatabase } from "./storage/database";
+
+/** Everything the routes share: the settings, the clock, the database and its stores. */
+export interface ServerContext {
+  config: ServerConfig;
+  settings: Settings;
+  db: Db;
+  now(): number;
+  log(line: string): void;
+  scrambler: Scrambler;
+  secrets: ServerSecrets;
+  accounts: AccountStore;
+  sessions: SessionStore;
+  codes: CodeMailer;
+  lines: LineStore;
+  packages: PackageStore;
+  orders: OrderStore;
+  reports: ReportStore;
+  feedback: FeedbackStore;
+  uploads: PictureUploads;
+}
+
+/** Pictures live beside the database file; an in-memory database gets a fresh folder. */
+function uploadsDirFor(config: ServerConfig): string {
+  if (config.uploadsDir !== undefined) return config.uploadsDir;
+  if (config.dbPath === ":memory:") return mkdtempSync(join(tmpdir(), "skyvane-uploads-"));
+  return join(dirname(config.dbPath), "uploads");
+}
+
+export function createContext(config: ServerConfig): ServerContext {
+  const db = openDatabase(config.dbPath);
+  ensureLines(db, config.linesScale);
+  const secrets = new ServerSecrets(config.serverKey);
+  return {
+    config,
+    settings: config.settings,
+    db,
+    now: config.now,
+    log: config.log,
+    scrambler: new Scrambler(config.settings),
+    secrets,
+    accounts: new AccountStore(db),
+    sessions: new SessionStore(db),
+    codes: new CodeMailer(db, secrets, config.log),
+    lines: new LineStore(db),
+    packages: new PackageStore(db),
+    orders: new OrderStore(db),
+    reports: new ReportStore(db),
+    feedback: new FeedbackStore(db),
+    uploads: new PictureUploads(db, uploadsDirFor(config)),
+  };
+}
