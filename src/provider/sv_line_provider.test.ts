@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SVAllLinesModel } from "../model/sv_line_model";
+import type { FakePorts } from "../platform/fake/fake_ports";
+import { freshApp } from "../platform/fake/fresh_app";
+import { SVCryptoUtils } from "../utils/sv_crypto_utils";
+import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { ChangeNotifier } from "./change_notifier";
+import { SVLineProvider } from "./sv_line_provider";
+import { catalogueJson, lineJson } from "./test_support/catalogue_fixture";
+import { FAILED_ANSWER, ScriptedBackend, scrambledAnswer } from "./test_support/scripted_backend";
+
+const LINE_LIST = "api/server/srv_line_list_v3";
+const RANDOM_LINE = "api/server/srv_rand_line_list";
+
+const ONE_OF_EACH = catalogueJson([
+  ["Asia", [["Japan", [lineJson(1, "dt"), lineJson(2, "cx"), lineJson(3, "jt")]]]],
+  ["Europe", [["Germany", []]]],
+]);
+
+const lineIds = (catalogue: SVAllLinesModel | undefined) =>
+  catalogue?.list.flatMap((continent) => continent.list.flatMap((country) => country.list.map((line) => line.id)));
+const shape = (catalogue: SVAllLinesModel | undefined) =>
+  catalogue?.list.map((continent) => [continent.name, continent.list.map((country) => country.name)]);
+
+let fakes: FakePorts;
+let backend: ScriptedBackend;
+let lines: SVLineProvider;
+let notified: number;
+
+beforeEach(async () => {
+  fakes = await freshApp();
+  backend = ScriptedBackend.install();
+  lines = new SVLineProvider();
+  notified = 0;
+  lines.addListener(() => notified++);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("SVLineProvider catalogue", () => {
+  it("splits one answer into three catalogues by type, keeping every continent and country", async () => {
+    backend.answer(LINE_LIST, scrambledAnswer(ONE_OF_EACH));
+    const initProvider = new ChangeNotifier();
+    let initNotified = 0;
+    initProvider.addListener(() => initNotified++);
+
+    await lines.requestAllLine(initProvider);
+
+    expect(lines.allLines.map(lineIds)).toEqual([[1], [2], [3]]);
+    for (const catalogue of lines.allLines) expect(shape(catalogue)).toEqual(shape(lines.allLines[0]));
+    expect(shape(lines.allLines[0])).toEqual([
+      ["Asia", ["Japan"]],
+      ["Europe", ["Germany"]],
+    ]);
+    expect([notified, initNotified]).toEqual([1, 1]);
+    expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(ONE_OF_EACH));
+    expect(lineIds(lines.getLinesWithType("jt"))).toEqual([3]);
+    expect(lines.getLinesWithType("xx")).toBeUndefined();
+  });
+
+  it("adds a collected line to the favourites once, however often the catalogue is refreshed", async () => {
+    const marked = catalogueJson([["Asia", [["Japan", [lineJson(9, "cx", { collected: true }), lineJson(4, "dt")]]]]]);
+    backend.answer(LINE_LIST, scrambledAnswer(marked));
+    await lines.requestAllLine();
+    await lines.requestAllLine();
+    expect(lines.favoriteIds).toEqual(["9"]);
+    expect(await SVPreferencesUtils.instance.getFavorites()).toEqual(["9"]);
+  });
+
+  it("empties a cached catalogue when a refresh fails", async () => {
+    await SVPreferencesUtils.instance.cacheAllLines(JSON.stringify(ONE_OF_EACH));
+    await lines.loadAllLineCache();
+    expect(lines.allLines).toHaveLength(3);
+    backend.answer(LINE_LIST, FAILED_ANSWER);
+    await lines.requestAllLine();
+    expect(lines.allLines).toEqual([]);
+    expect(notified).toBe(2);
+  });
+
+  it.each([
+    ["not JSON", "{not json"],
+    ["of the wrong shape", JSON.stringify({ type: {}, list: [{ list: [{ list: [{ port: "500" }] }] }] })],
+  ])("changes and stores nothing when the unscrambled catalogue is %s", async (_case, text) => {
+    await SVPreferencesUtils.instance.cacheAllLines(JSON.stringify(ONE_OF_EACH));
+    await lines.loadAllLineCache();
+    backend.answer(LINE_LIST, { ret: 0, msg: "", ret_data: SVCryptoUtils.corvelEncrypto(text) });
+    await expect(lines.requestAllLine()).rejects.toThrow();
+    expect(lines.allLines.map(lineIds)).toEqual([[1], [2], [3]]);
+    expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(ONE_OF_EACH));
+  });
+
+  it("searches with the keyword and type, keeps the unfiltered first catalogue and stores its text", async () => {
+    const found = catalogueJson([["Asia", [["Japan", [lineJson(5, "dt"), lineJson(6, "jt")]]]]]);
+    backend.answer(LINE_LIST, scrambledAnswer(found));
+    await lines.searchLines("tok", "dt");
+    expect(backend.posts).toEqual([{ path: LINE_LIST, params: { keyword: "tok", type: "dt" } }]);
+    expect(lineIds(lines.searchModel)).toEqual([5, 6]);
+    expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(found));
+
+    backend.answer(LINE_LIST, FAILED_ANSWER);
+    await expect(lines.searchLines("tok", "dt")).rejects.toThrow(/search/);
+    expect(lines.searchModel).toBeUndefined();
+    expect(notified).toBe(1);
+  });
+});
+
+describe("SVLineProvider favourites", () => {
+  it("has no catalogue of a type before one is loaded, and then leaves the favourites view as it was", async () => {
+    expect(lines.getLinesWithType("cx")).toBeUndefined();
+    await lines.handleFavorites("cx");
+    expect(lines.favoritesModel).toBeUndefined();
+  });
+
+  it("keeps only the favourite line 7 with its country and continent in a deep copy", async () => {
+    const document = catalogueJson([
+      [
+        "Asia",
+        [
+          ["Japan", [lineJson(7, "dt"), lineJson(8, "dt")]],
+          ["Korea", [lineJson(11, "dt")]],
+        ],
+      ],
+      ["Europe", [["Germany", [lineJson(12, "dt")]]]],
+    ]);
+    backend.answer(LINE_LIST, scrambledAnswer(document));
+    await lines.requestAllLine();
+    lines.addFavorites("7");
+
+    await lines.handleFavorites("dt");
+
+    expect(shape(lines.favoritesModel)).toEqual([["Asia", ["Japan"]]]);
+    expect(lineIds(lines.favoritesModel)).toEqual([7]);
+    const favourite = lines.favoritesModel?.list[0].list[0].list[0];
+    expect(favourite?.lineIconName).toBe("Streaming");
+    expect(favourite).not.toBe(lines.allLines[0].list[0].list[0].list[0]);
+    expect(favourite?.toJson()).toEqual(lines.allLines[0].list[0].list[0].list[0].toJson());
+    expect(lines.favoritesModel?.type?.a?.name).toBe("Free");
+  });
+
+  it("stores the list after each change, each id at most once", async () => {
+    lines.addFavorites("3");
+    lines.addFavorites("3");
+    lines.addFavorites("5");
+    lines.removeFavorites("3");
+    expect(lines.isFavorites("5")).toBe(true);
+    expect(lines.isFavorites("3")).toBe(false);
+    await Promise.resolve();
+    expect(fakes.keyValueStore.values.get("_k_favorites")).toEqual(["5"]);
+  });
+
+  it("tells the backend of a toggled favourite and ignores a failure", async () => {
+    backend.reject("/api/server/collected_line", new Error("the answer is not JSON"));
+    await expect(lines.favoritesLine("7")).resolves.toBeUndefined();
+    expect(backend.posts).toEqual([{ path: "/api/server/collected_line", params: { line_id: "7" } }]);
+  });
+});
+
+describe("SVLineProvider current line", () => {
+  it("restores the stored line, favourites and catalogue, merging the catalogue's marks into the user's list", async () => {
+    const prefs = SVPreferencesUtils.instance;
+    await prefs.cacheUseLine(JSON.stringify(lineJson(1, "dt")));
+    await prefs.cacheFavorites(["12", "40"]);
+    const marked = catalogueJson([["Asia", [["Japan", [lineJson(9, "dt", { collected: true })]]]]]);
+    await prefs.cacheAllLines(JSON.stringify(marked));
+
+    await lines.initLine();
+    await vi.waitFor(() => expect(lines.allLines).toHaveLength(3));
+
+    expect(lines.useLine?.id).toBe(1);
+    expect(lines.favoriteIds).toEqual(["12", "40", "9"]);
+    expect(await prefs.getFavorites()).toEqual(["12", "40", "9"]);
+  });
+
+  it("draws a random line only when none is stored, then refreshes the catalogue", async () => {
+    backend.answer(RANDOM_LINE, scrambledAnswer(lineJson(21, "jt")));
+    backend.answer(LINE_LIST, scrambledAnswer(ONE_OF_EACH));
+    await lines.requestLine();
+    expect(lines.useLine?.id).toBe(21);
+    expect(SVPreferencesUtils.instance.getUseLineStr()).toBe(JSON.stringify(lineJson(21, "jt")));
+    await vi.waitFor(() => expect(lines.allLines).toHaveLength(3));
+
+    backend.posts.length = 0;
+    await lines.requestLine();
+    expect(backend.postsTo(RANDOM_LINE)).toEqual([]);
+  });
+
+  it("keeps the current line when the random-line request fails", async () => {
+    lines.useLine = undefined;
+    backend.answer(RANDOM_LINE, FAILED_ANSWER);
+    await lines.getRandomLine();
+    expect(lines.useLine).toBeUndefined();
+    expect(notified).toBe(0);
+  });
+
+  it("makes a chosen line current: notifies, reports behaviour 2 and stores its JSON form", async () => {
+    backend.answer(LINE_LIST, scrambledAnswer(ONE_OF_EACH));
+    await lines.requestAllLine();
+    const chosen = lines.allLines[2].list[0].list[0].list[0];
+    lines.changeUseLine(chosen);
+    expect(lines.useLine).toBe(chosen);
+    expect(notified).toBe(2);
+    await vi.waitFor(() => expect(backend.behaviourCodes()).toEqual(["2:"]));
+    expect(await SVPreferencesUtils.instance.getUseLine()).toEqual(chosen);
+  });
+
+  it.each([
+    [1, 130, 169],
+    [2, 80, 129],
+    [3, 15, 94],
+    [0, 0, 79],
+    [7, 0, 79],
+  ])("draws delays for level %i from %i to %i", (level, low, high) => {
+    const random = vi.spyOn(Math, "random");
+    random.mockReturnValue(0);
+    expect(lines.getLineDelay(level)).toBe(low);
+    random.mockReturnValue(0.999999);
+    expect(lines.getLineDelay(level)).toBe(high);
+  });
+});

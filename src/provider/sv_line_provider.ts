@@ -1,0 +1,218 @@
+import { jsonTextForm } from "../model/sv_base_model";
+import {
+  LineTypes,
+  readCatalogueCopies,
+  readLineText,
+  SVAllLinesModel,
+  SVLineContinentModel,
+  SVLineCountryModel,
+  type SVLineModel,
+} from "../model/sv_line_model";
+import { SVApi_CollectedLine, SVApi_GetLine, SVApi_RandomLine } from "../network/sv_api";
+import { SVRequest } from "../network/sv_request";
+import { SVCryptoUtils } from "../utils/sv_crypto_utils";
+import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { sv_print } from "../utils/sv_print_utils";
+import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
+import { unawaited } from "../utils/unawaited";
+import { ChangeNotifier } from "./change_notifier";
+
+/** Delay figures in milliseconds by signal level, bounds inclusive. */
+const DELAY_RANGES: Record<number, [number, number]> = { 1: [130, 169], 2: [80, 129], 3: [15, 94] };
+const OTHER_DELAY_RANGE: [number, number] = [0, 79];
+
+function randomIn([low, high]: [number, number]): number {
+  return low + Math.floor(Math.random() * (high - low + 1));
+}
+
+/** The favourite key of a line: its id as decimal text. */
+function idText(line: SVLineModel): string {
+  return line.id === undefined ? "null" : String(line.id);
+}
+
+/** Removes, in place, the lines of a country that are not of the given type. */
+function keepLinesOfType(country: SVLineCountryModel, type: string): void {
+  const lines = country.list;
+  let kept = 0;
+  for (const line of lines) {
+    if (line.lineType === type) lines[kept++] = line;
+  }
+  lines.length = kept;
+}
+
+/**
+ * The server lines: the current line, the catalogue split by line type, the favourites, and the
+ * views the line list screen shows (favourites only, search result).
+ */
+export class SVLineProvider extends ChangeNotifier {
+  useLine: SVLineModel | undefined;
+  /** Empty, or three catalogues: index 0 holds only "dt" lines, 1 only "cx", 2 only "jt". */
+  allLines: SVAllLinesModel[] = [];
+  /** Favourite line ids as decimal text, each once, in the order they were added. */
+  favoriteIds: string[] = [];
+  favoritesModel: SVAllLinesModel | undefined;
+  searchModel: SVAllLinesModel | undefined;
+
+  /**
+   * Restores the stored state. The favourites are restored before the stored catalogue's own marks
+   * are merged into them, so the merge never stores a list without the user's own favourites.
+   */
+  async initLine(): Promise<void> {
+    const prefs = SVPreferencesUtils.instance;
+    this.useLine = await prefs.getUseLine();
+    this.favoriteIds = await prefs.getFavorites();
+    unawaited(this.loadAllLineCache(), "loading the stored lines");
+  }
+
+  async loadAllLineCache(): Promise<void> {
+    const lists = await SVPreferencesUtils.instance.getAllLines();
+    this.allLines = lists;
+    this.handleAllLineData(lists);
+    this.notifyListeners();
+  }
+
+  /** Makes sure there is a current line (a random one when none was stored), then refreshes the catalogue. */
+  async requestLine(): Promise<void> {
+    sv_print("requestLine");
+    if (this.useLine === undefined) await this.getRandomLine();
+    unawaited(this.requestAllLine(), "requestAllLine");
+  }
+
+  /** A failed refresh leaves the catalogue empty. */
+  async requestAllLine(initProvider?: ChangeNotifier): Promise<void> {
+    const lists = await this.getLineList();
+    this.handleAllLineData(lists);
+    this.allLines.splice(0, this.allLines.length, ...lists);
+    this.notifyListeners();
+    initProvider?.notifyListeners();
+  }
+
+  /** One line-list request: three unfiltered catalogues of the answer, or none when it failed. */
+  async getLineList(keyword?: string, type?: string): Promise<SVAllLinesModel[]> {
+    const call =
+      keyword === undefined
+        ? new SVApi_GetLine().setInfo()
+        : new SVApi_GetLine().setInfo({ keyword, type: type ?? "" });
+    const answer = await SVRequest.instance.post(call);
+    if (answer.ret !== 0) {
+      sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
+      return [];
+    }
+    const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
+    const lists = readCatalogueCopies(JSON.parse(text));
+    await SVPreferencesUtils.instance.cacheAllLines(text);
+    sv_print(`${call.path} succeeded`);
+    return lists;
+  }
+
+  /** Fails (leaving searchModel none, without notifying) when the request failed. */
+  async searchLines(keyword: string, type: string): Promise<void> {
+    this.searchModel = undefined;
+    const lists = await this.getLineList(keyword, type);
+    if (lists.length === 0) throw new Error(`the search for ${JSON.stringify(keyword)} failed`);
+    this.searchModel = lists[0];
+    this.notifyListeners();
+  }
+
+  async getRandomLine(): Promise<void> {
+    const call = new SVApi_RandomLine().setInfo();
+    const answer = await SVRequest.instance.post(call);
+    if (answer.ret !== 0) {
+      sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
+      return;
+    }
+    const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
+    this.useLine = readLineText(text);
+    await SVPreferencesUtils.instance.cacheUseLine(text);
+    this.notifyListeners();
+  }
+
+  changeUseLine(line: SVLineModel): void {
+    this.useLine = line;
+    this.notifyListeners();
+    unawaited(SVAppBebaviorUtils.instance.setBehavior("2", ""), "behaviour 2");
+    unawaited(SVPreferencesUtils.instance.cacheUseLine(JSON.stringify(line.toJson())), "storing the current line");
+  }
+
+  getLinesWithType(code: string): SVAllLinesModel | undefined {
+    if (this.allLines.length === 0) return undefined;
+    const index = (LineTypes as readonly string[]).indexOf(code);
+    return index < 0 ? undefined : this.allLines[index];
+  }
+
+  /** A random delay figure in milliseconds for a signal level. */
+  getLineDelay(level: number): number {
+    return randomIn(DELAY_RANGES[level] ?? OTHER_DELAY_RANGE);
+  }
+
+  isFavorites(id: string): boolean {
+    return this.favoriteIds.includes(id);
+  }
+
+  addFavorites(id: string): void {
+    if (!this.favoriteIds.includes(id)) this.favoriteIds.push(id);
+    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.favoriteIds), "storing the favourites");
+  }
+
+  removeFavorites(id: string): void {
+    const kept = this.favoriteIds.filter((favorite) => favorite !== id);
+    this.favoriteIds.splice(0, this.favoriteIds.length, ...kept);
+    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.favoriteIds), "storing the favourites");
+  }
+
+  /** Tells the backend the user toggled a line's favourite mark; the answer and any failure are ignored. */
+  async favoritesLine(id: string): Promise<void> {
+    try {
+      await SVRequest.instance.post(new SVApi_CollectedLine().setInfo(id));
+    } catch (error) {
+      sv_print(`collected_line failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The favourites-only view of one type: a deep copy (through the JSON form) holding only the
+   * favourite lines and the countries and continents that still have one. Pruning comes before the
+   * copy, so only the kept lines are copied; the result is the same.
+   */
+  async handleFavorites(code: string): Promise<void> {
+    const catalogue = this.getLinesWithType(code);
+    if (catalogue === undefined) return;
+    const favorites = new Set(this.favoriteIds);
+    const pruned = new SVAllLinesModel();
+    pruned.type = catalogue.type;
+    for (const continent of catalogue.list) {
+      const keptContinent = Object.assign(new SVLineContinentModel(), continent, { list: [] });
+      for (const country of continent.list) {
+        const lines = country.list.filter((line) => favorites.has(idText(line)));
+        if (lines.length > 0)
+          keptContinent.list.push(Object.assign(new SVLineCountryModel(), country, { list: lines }));
+      }
+      if (keptContinent.list.length > 0) pruned.list.push(keptContinent);
+    }
+    this.favoritesModel = SVAllLinesModel.fromJson(JSON.parse(JSON.stringify(pruned.toJson())));
+  }
+
+  /** Filters each catalogue to its line type and merges the server's favourite marks into favoriteIds. */
+  handleAllLineData(lists: SVAllLinesModel[]): void {
+    if (lists.length === 0) return;
+    const known = new Set(this.favoriteIds);
+    LineTypes.forEach((type, index) => {
+      const catalogue = lists[index];
+      if (catalogue === undefined) return;
+      for (const continent of catalogue.list) {
+        for (const country of continent.list) {
+          for (const line of country.list) {
+            if (line.collected !== true) continue;
+            const id = idText(line);
+            if (!known.has(id)) {
+              known.add(id);
+              this.favoriteIds.push(id);
+            }
+          }
+          keepLinesOfType(country, type);
+        }
+      }
+    });
+    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.favoriteIds), "storing the favourites");
+  }
+}
