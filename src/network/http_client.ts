@@ -55,7 +55,8 @@ export async function fetchText(address: string, request: HttpRequest, timeouts:
     clearTimeout(timer);
     if (!response.ok) {
       await response.body?.cancel();
-      throw new TransportError(`HTTP status ${response.status} ${response.statusText} from ${url}`.replace("  ", " "));
+      const status = [response.status, response.statusText].filter((part) => part !== "").join(" ");
+      throw new TransportError(`HTTP status ${status} from ${url}`);
     }
     timer = abortAfter(timeouts.receiveMs, `receive time-out: the answer of ${url} took over ${timeouts.receiveMs} ms`);
     try {

@@ -18,6 +18,15 @@ export interface SVRequestOptions {
 
 const UPLOAD_PATH = "api/fb/add_fb_image";
 
+/** An answer body for the log: its credential members left out when it is JSON. */
+function loggedBody(body: string): string {
+  try {
+    return redactedText(JSON.parse(body));
+  } catch {
+    return body;
+  }
+}
+
 function decodeObject(body: string, what: string): JsonObject {
   const decoded: unknown = JSON.parse(body);
   if (!isJsonObject(decoded)) throw new Error(`${what} must be a JSON object, found ${body.slice(0, 80)}`);
@@ -104,7 +113,7 @@ export class SVRequest {
       { method: "POST", headers, body: formOf([["file", picture]]) },
       this.#timeouts,
     );
-    sv_print(body);
+    sv_print(loggedBody(body));
     const retData = readObject(decodeObject(body, "an upload answer"), "ret_data");
     const address = retData === undefined ? undefined : readText(retData, "img_url");
     if (address === undefined) throw new Error("the upload answer names no img_url");
@@ -141,7 +150,7 @@ export class SVRequest {
       sv_print(`behavior failed:${error.message}`);
       return false;
     }
-    sv_print(`behavior result:${body}`);
+    sv_print(`behavior result:${loggedBody(body)}`);
     return body === "ok";
   }
 
