@@ -28,6 +28,7 @@ describe.each(codecs)("%s Base64 codec", (_name, codec) => {
     ["three padding signs", "A==="],
     ["the URL-safe alphabet", "-_-_"],
     ["a character outside the alphabet", "AAA!"],
+    ["a character outside the alphabet deep in a long text", `AAAAA!AA${"A".repeat(24)}`],
     ["a non-ASCII character", "AAAé"],
   ])("refuses %s", (_case, text) => {
     expect(() => codec.decode(text)).toThrow("not a Base64 text");

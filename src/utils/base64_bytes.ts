@@ -49,7 +49,21 @@ function tableDecode(src: Uint8Array): Uint8Array {
   const whole = pad === 0 ? n : n - 4;
   let bad = 0;
   let o = 0;
-  for (let i = 0; i < whole; i += 4) {
+  let i = 0;
+  // Sixteen characters make twelve bytes, three big-endian words: a third of the stores.
+  const view = new DataView(out.buffer);
+  for (const blocks = whole - (whole % 16); i < blocks; i += 16) {
+    const a = t0[src[i]] | t1[src[i + 1]] | t2[src[i + 2]] | t3[src[i + 3]];
+    const b = t0[src[i + 4]] | t1[src[i + 5]] | t2[src[i + 6]] | t3[src[i + 7]];
+    const c = t0[src[i + 8]] | t1[src[i + 9]] | t2[src[i + 10]] | t3[src[i + 11]];
+    const d = t0[src[i + 12]] | t1[src[i + 13]] | t2[src[i + 14]] | t3[src[i + 15]];
+    bad |= a | b | c | d;
+    view.setUint32(o, (a << 8) | ((b >> 16) & 0xff));
+    view.setUint32(o + 4, (b << 16) | ((c >> 8) & 0xffff));
+    view.setUint32(o + 8, (c << 24) | (d & 0xffffff));
+    o += 12;
+  }
+  for (; i < whole; i += 4) {
     const v = t0[src[i]] | t1[src[i + 1]] | t2[src[i + 2]] | t3[src[i + 3]];
     bad |= v;
     out[o] = v >> 16;
@@ -58,7 +72,6 @@ function tableDecode(src: Uint8Array): Uint8Array {
     o += 3;
   }
   if (pad > 0) {
-    const i = n - 4;
     const v = t0[src[i]] | t1[src[i + 1]] | (pad === 1 ? t2[src[i + 2]] : 0);
     bad |= v;
     out[o] = v >> 16;
