@@ -4,7 +4,11 @@ import { TEST_SETTINGS, TestBackend } from "./test_support/test_backend";
 
 interface Catalogue {
   type: Record<"a" | "b" | "c", { type: string; name: string; desc: string }>;
-  list: { name: string; code: string; list: { name: string; flag: string; list: { id: number; line_type: string }[] }[] }[];
+  list: {
+    name: string;
+    code: string;
+    list: { name: string; flag: string; list: { id: number; line_type: string }[] }[];
+  }[];
 }
 
 describe("a client that follows only the protocol text", () => {
@@ -30,7 +34,10 @@ describe("a client that follows only the protocol text", () => {
       body: multipart({ time_expire: String(now()), client_id: scramble(udid, scrambleKey, filler), origin: "" }),
     });
     const session = await login.json();
-    expect(session).toMatchObject({ ret: 0, ret_data: { session_id: expect.any(String), info: { id: expect.any(Number) } } });
+    expect(session).toMatchObject({
+      ret: 0,
+      ret_data: { session_id: expect.any(String), info: { id: expect.any(Number) } },
+    });
     const { session_id, info } = session.ret_data;
     expect(unscramble(info.plaintext_password, scrambleKey)).toMatch(/^[A-Za-z0-9]{10}$/);
 

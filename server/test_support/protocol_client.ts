@@ -72,9 +72,7 @@ export function signedHeaders(values: HeaderValues): Record<string, string> {
     "qk-union-id": values.udid,
     "qk-oem": "quellbrook",
     "qk-channel": channel,
-    ...(session
-      ? { "qk-session-id": session.sessionId, "qk-uid": session.uid, "qk-username": session.username }
-      : {}),
+    ...(session ? { "qk-session-id": session.sessionId, "qk-uid": session.uid, "qk-username": session.username } : {}),
     "qk-timestamp": timestamp,
     "qk-language": language,
     "qk-new-trial": "1",

@@ -117,7 +117,10 @@ export class TestBackend {
 
   /** The newest code the outbox holds for an address. */
   async lastCode(email: string): Promise<string> {
-    const messages = (await (await fetch(`${this.url}/dev/outbox.json`)).json()) as { recipient: string; body: string }[];
+    const messages = (await (await fetch(`${this.url}/dev/outbox.json`)).json()) as {
+      recipient: string;
+      body: string;
+    }[];
     const message = messages.find((entry) => entry.recipient === email);
     const code = message?.body.match(/\b(\d{6})\b/)?.[1];
     if (!code) throw new Error(`no code for ${email}`);
