@@ -8,7 +8,8 @@ export interface IkevDelays {
   disconnect: number;
 }
 
-export const DEFAULT_IKEV_DELAYS: IkevDelays = { connect: 900, disconnect: 400 };
+// Each state lasts longer than the app's half-second poll, so the poll sees every one.
+export const DEFAULT_IKEV_DELAYS: IkevDelays = { connect: 900, disconnect: 700 };
 
 export interface SimulatedIkevOptions {
   delays?: Partial<IkevDelays>;
