@@ -9,10 +9,14 @@ describe("the web pay desk", () => {
   });
   afterAll(() => backend.stop());
 
-  /** The address the package screen opens: pay_desk_url, language path, then the query. */
+  /**
+   * The address the package screen opens: pay_desk_url, language path, then the query, with the
+   * scrambled session appended as it is ("+" and "/" unescaped).
+   */
   function deskAddress(record: SessionAnswer, language: string, months: number): string {
     const path = language === "en" ? "" : `/${language}`;
-    const s = encodeURIComponent(backend.scramble(record.session_id));
+    let s = backend.scramble(record.session_id);
+    while (!s.includes("+")) s = backend.scramble(record.session_id);
     return `${record.pay_desk_url}${path}?s=${s}&id=${months}&platform=android&p=5&c=google`;
   }
 

@@ -39,7 +39,9 @@ export function mountPayDesk(app: Hono, ctx: ServerContext): void {
   function show(c: Context) {
     const language = payDeskLanguage(c.req.param("lang"));
     const texts = payDeskTexts(language);
-    const found = checkout(texts, c.req.query("s") ?? "", c.req.query("id") ?? "");
+    // The app appends the scrambled session unescaped, so its Base64 "+" arrives read as a blank.
+    const scrambledSession = (c.req.query("s") ?? "").replace(/ /g, "+");
+    const found = checkout(texts, scrambledSession, c.req.query("id") ?? "");
     if ("problem" in found) return problemPage(c, texts, language, found.problem);
     const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
     const body = `<h1>${escapeHtml(texts.title)}</h1>
@@ -49,7 +51,7 @@ export function mountPayDesk(app: Hono, ctx: ServerContext): void {
 <p class="muted">${escapeHtml(texts.total)}</p><p class="price">$${escapeHtml(found.pkg.price)}</p>
 </div>
 <form method="post" action="/pay/checkout">
-${hidden("s", c.req.query("s") ?? "")}${hidden("id", String(found.pkg.months))}${hidden("lang", language)}
+${hidden("s", scrambledSession)}${hidden("id", String(found.pkg.months))}${hidden("lang", language)}
 ${hidden("platform", c.req.query("platform") ?? "android")}${hidden("nonce", randomBytes(16).toString("hex"))}
 <button type="submit">${escapeHtml(texts.pay)} $${escapeHtml(found.pkg.price)}</button>
 </form>
