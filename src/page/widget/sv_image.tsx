@@ -1,0 +1,53 @@
+import type { CSSProperties } from "react";
+import type { SVColor } from "../style/sv_color";
+import type { SVImageAsset } from "../style/sv_images";
+
+// Image names hold blanks and non-ASCII characters; a srcset or a CSS url needs them encoded.
+const url = (path: string) => encodeURI(path);
+
+export interface SVImageProps {
+  /** A path under assets/imgs/, as named in the code or given by getImageName. */
+  src: string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** An image file drawn at its logical size: the files hold three pixels per logical pixel. */
+export function SVImage({ src, alt = "", className, style }: SVImageProps) {
+  return (
+    <img src={url(src)} srcSet={`${url(src)} 3x`} alt={alt} className={className} style={style} draggable={false} />
+  );
+}
+
+/** A one-colour image painted in `color`: the file's shape as a mask over the colour. */
+export function SVTintedImage({
+  image,
+  color,
+  className,
+}: {
+  image: SVImageAsset;
+  color: SVColor;
+  className?: string;
+}) {
+  const mask = `url("${url(image.path)}")`;
+  return (
+    <span
+      aria-hidden
+      className={className}
+      style={{
+        display: "inline-block",
+        flex: "none",
+        width: image.width,
+        height: image.height,
+        backgroundColor: color.css,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        maskSize: "100% 100%",
+        WebkitMaskSize: "100% 100%",
+        maskRepeat: "no-repeat",
+        WebkitMaskRepeat: "no-repeat",
+      }}
+    />
+  );
+}
