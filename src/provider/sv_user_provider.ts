@@ -1,0 +1,226 @@
+import { ls_failed, ls_succeeded } from "../language/sv_language";
+import { isJsonObject } from "../model/read_error";
+import type { SVBaseModel } from "../model/sv_base_model";
+import { SVUserInfoModel, SVUserModel } from "../model/sv_user_model";
+import {
+  SVApi_CheckAccount,
+  SVApi_ForgetPsw,
+  SVApi_Login,
+  SVApi_ModifyEMail,
+  SVApi_Register,
+  SVApi_ResetPsw,
+  SVApi_SendCode,
+  SVApi_SetPhone,
+  SVApi_UserInfo,
+  SVApi_VisitorLogin,
+} from "../network/sv_api";
+import type { SendCodeType, SVApiConfig } from "../network/sv_api_config";
+import { SVRequest } from "../network/sv_request";
+import { SVCryptoUtils } from "../utils/sv_crypto_utils";
+import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { sv_print } from "../utils/sv_print_utils";
+import { showLoading, showToast } from "../utils/sv_toast_utils";
+import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
+import { unawaited } from "../utils/unawaited";
+import { ChangeNotifier } from "./change_notifier";
+
+/** Period of the session check; its first tick comes one period after the start. */
+export const ACCOUNT_CHECK_PERIOD_MS = 60_000;
+
+const succeeded = (answer: SVBaseModel): boolean => answer.ret === 0;
+
+function answerObject(answer: SVBaseModel, what: string): Record<string, unknown> {
+  if (!isJsonObject(answer.retData)) throw new Error(`${what}: ret_data must be an object`);
+  return answer.retData;
+}
+
+/**
+ * The account: the current session, every account call, the stored session and credentials kept in
+ * step with it, and a check once a minute that the session is still valid.
+ */
+export class SVUserProvider extends ChangeNotifier {
+  /** Run when the session check reports that another device took the account over. */
+  onAccountTimeout?: () => void;
+  username: string | undefined;
+  userModel: SVUserModel | undefined;
+  /** Closed while a verification-code request is under way. */
+  canSendCode = true;
+
+  get isSignedIn(): boolean {
+    return this.userModel?.session_id !== undefined;
+  }
+
+  /** Sends a call and writes the outcome line every account call writes. */
+  async #send(call: SVApiConfig): Promise<SVBaseModel> {
+    const answer = await SVRequest.instance.post(call);
+    sv_print(`${succeeded(answer) ? "接口请求成功：" : "接口请求失败："}${call.path}`);
+    return answer;
+  }
+
+  async visitorLogin(): Promise<void> {
+    const call = new SVApi_VisitorLogin().setInfo();
+    sv_print(`开始请求：${call.path}`);
+    const answer = await this.#send(call);
+    sv_print(`结束请求：${call.path}`);
+    if (!succeeded(answer)) return;
+    const data = answerObject(answer, call.path);
+    this.userModel = SVUserModel.fromJson(data);
+    await this.updateUserInfo();
+    await SVPreferencesUtils.instance.cacheUserData(data);
+    unawaited(SVAppBebaviorUtils.instance.setBehavior("1", "client_login"), "behaviour 1");
+    const info = this.userModel.info;
+    if (info?.username === undefined) throw new Error("the device login answer has no account name");
+    this.username = info.username;
+    if (info.plaintext_password === undefined) throw new Error("the device login answer has no password");
+    await SVPreferencesUtils.instance.cacheUsernameAndPsw(
+      info.username,
+      SVCryptoUtils.corvelDecrypto(info.plaintext_password),
+    );
+    this.notifyListeners();
+  }
+
+  /** An empty text on success; otherwise the message to show, never empty. */
+  async usernameLogin(account: string, password: string): Promise<string> {
+    const call = new SVApi_Login().setInfo(account, password);
+    const answer = await this.#send(call);
+    // An empty result reads as success to the screens, so a failure without a message says "Failed".
+    if (!succeeded(answer)) return answer.msg || ls_failed();
+    const data = answerObject(answer, call.path);
+    this.userModel = SVUserModel.fromJson(data);
+    await this.updateUserInfo();
+    const prefs = SVPreferencesUtils.instance;
+    unawaited(prefs.cacheUserData(data), "storing the session");
+    unawaited(prefs.cacheUsernameAndPsw(account, password), "storing the credentials");
+    unawaited(SVAppBebaviorUtils.instance.setBehavior("1", "login"), "behaviour 1");
+    this.username = account;
+    return "";
+  }
+
+  /** Absent on success (the new account is then signed in); otherwise the message, if any. */
+  async register(account: string, password: string): Promise<string | undefined> {
+    const answer = await this.#send(new SVApi_Register().setInfo(password, account));
+    if (!succeeded(answer)) return answer.msg;
+    await this.usernameLogin(account, password);
+    return undefined;
+  }
+
+  async autoLogin(): Promise<void> {
+    if (!this.isSignedIn) {
+      await this.visitorLogin();
+    } else {
+      const prefs = SVPreferencesUtils.instance;
+      await this.usernameLogin((await prefs.getUsername()) ?? "", (await prefs.getPassword()) ?? "");
+    }
+    unawaited(this.updateUserInfo(), "refreshing the account");
+  }
+
+  async initUserInfo(): Promise<void> {
+    this.userModel = await SVPreferencesUtils.instance.loadUserData();
+    this.username = await SVPreferencesUtils.instance.getUsername();
+    this.countdownCheckAccountStatus();
+  }
+
+  /** New account details; the stored session copy is left as it is. */
+  async updateUserInfo(): Promise<void> {
+    const call = new SVApi_UserInfo().setInfo();
+    const answer = await this.#send(call);
+    if (!succeeded(answer)) return;
+    const info = SVUserInfoModel.fromJson(answerObject(answer, call.path));
+    if (this.userModel !== undefined) this.userModel.info = info;
+    this.notifyListeners();
+  }
+
+  async checkAccountStatus(): Promise<void> {
+    const answer = await SVRequest.instance.post(new SVApi_CheckAccount().setInfo(this.userModel?.session_id ?? ""));
+    if (!succeeded(answer) && answer.code === "timeout") this.onAccountTimeout?.();
+  }
+
+  countdownCheckAccountStatus(): void {
+    setInterval(() => {
+      if (this.isSignedIn) unawaited(this.checkAccountStatus(), "checking the account");
+    }, ACCOUNT_CHECK_PERIOD_MS);
+  }
+
+  async resetPsw(oldPassword: string, newPassword: string): Promise<boolean> {
+    const sessionId = this.userModel?.session_id;
+    if (sessionId === undefined) throw new Error("changing the password needs a session");
+    showLoading();
+    const answer = await this.#send(new SVApi_ResetPsw().setInfo(oldPassword, newPassword, sessionId));
+    return this.#toastOutcome(answer);
+  }
+
+  /** Changes the bound e-mail: an empty text on success, else the message or "Failed". */
+  async resetEmai(email: string, password: string): Promise<string> {
+    const answer = await this.#send(new SVApi_ModifyEMail().setInfo(email, password));
+    if (!succeeded(answer)) return answer.msg || ls_failed();
+    this.notifyListeners();
+    return "";
+  }
+
+  /** An empty text on success; otherwise the message to show, never empty. */
+  async forgetPassword(email: string, password: string, code: string): Promise<string> {
+    const answer = await this.#send(new SVApi_ForgetPsw().setInfo(password, email, code));
+    if (!succeeded(answer)) return answer.msg || ls_failed();
+    this.notifyListeners();
+    return "";
+  }
+
+  async bangdingEmail(email: string, code: string, password: string): Promise<boolean> {
+    const username = this.userModel?.info?.username;
+    if (username === undefined) throw new Error("binding an e-mail needs the account details");
+    showLoading();
+    const answer = await this.#send(new SVApi_SetPhone().setInfo(username, email, password, code));
+    return this.#toastOutcome(answer);
+  }
+
+  async sendCode(kind: SendCodeType, email: string): Promise<boolean> {
+    if (!this.canSendCode) {
+      sv_print("已经发送验证码...");
+      return false;
+    }
+    this.canSendCode = false;
+    let answer: SVBaseModel;
+    try {
+      answer = await this.#send(new SVApi_SendCode().setInfo(kind, email));
+    } finally {
+      // Reopened also when the request ends in an error, so the screen can ask again.
+      this.canSendCode = true;
+    }
+    if (!succeeded(answer)) {
+      showToast(answer.msg || ls_failed());
+      return false;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The toast that ends the busy indicator: "Successful", or the message ("Failed" without one). */
+  #toastOutcome(answer: SVBaseModel): boolean {
+    if (succeeded(answer)) {
+      this.notifyListeners();
+      showToast(ls_succeeded());
+      return true;
+    }
+    showToast(answer.msg || ls_failed());
+    return false;
+  }
+
+  /** Signs out here and in the store; the account name and stored credentials stay. */
+  async loginOut(): Promise<void> {
+    this.userModel = undefined;
+    const prefs = SVPreferencesUtils.instance;
+    unawaited(prefs.clearUserdata(), "removing the session");
+    unawaited(prefs.cleanFavorites(), "removing the favourites");
+    unawaited(prefs.cleanAllline(), "removing the lines");
+  }
+
+  isVip(): boolean {
+    const vipType = this.userModel?.info?.vip_type;
+    sv_print(`this.userModel?.info?.vip_type : ${vipType ?? "null"}`);
+    return vipType === 1;
+  }
+
+  passwordIsTheSame(first: string, second: string): boolean {
+    return first === second;
+  }
+}
