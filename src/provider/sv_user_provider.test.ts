@@ -124,6 +124,12 @@ describe("SVUserProvider against the local backend", () => {
     await user.updateUserInfo();
     expect(user.userModel?.info?.email).toBe(email);
 
+    const changed = newEmail();
+    expect(await user.resetEmai(changed, "not-the-password")).not.toBe("");
+    expect(await user.resetEmai(changed, password)).toBe("");
+    await user.updateUserInfo();
+    expect(user.userModel?.info?.email).toBe(changed);
+
     expect(await user.resetPsw("not-the-password", "new-password-3")).toBe(false);
     expect(fakes.overlay.showing?.kind).toBe("toast");
     expect(await user.resetPsw(password, "new-password-3")).toBe(true);
