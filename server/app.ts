@@ -90,6 +90,7 @@ export function createApp(options: ServerOptions = {}): LocalBackend {
     ...feedbackRoutes(ctx),
   ]);
 
+  app.notFound((c) => c.json(envelope(refuse("not_found", `There is nothing at ${c.req.path}.`), ctx.now()), 404));
   app.onError((error, c) => {
     ctx.log(`${c.req.method} ${c.req.path} failed: ${error.stack ?? error.message}`);
     return c.json(envelope(refuse("server_error", "The server could not complete the request."), ctx.now()), 500);

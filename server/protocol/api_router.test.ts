@@ -87,6 +87,12 @@ describe("the checks every API call passes", () => {
     expect(envelope).toMatchObject({ ret: 1, code: "not_found" });
   });
 
+  it("answers a GET of a call's path with an envelope", async () => {
+    const response = await fetch(`${backend.url}/api/account/get_url`);
+    expect(response.status).toBe(405);
+    expect(await response.json()).toMatchObject({ ret: 1, code: "bad_method" });
+  });
+
   it("reaches the same call through a doubled separator", async () => {
     expect(normaliseCallPath("//api//server/collected_line")).toBe("api/server/collected_line");
     const { envelope } = await post("/index.php/api/index/check", backend.headers({ udid }), new FormData());

@@ -126,6 +126,11 @@ async function answer(ctx: ServerContext, c: Context, route: ApiRoute): Promise<
 /** Every API path as a multipart POST answering the envelope; unknown paths too. */
 export function mountApi(app: Hono, ctx: ServerContext, routes: ApiRoute[]): void {
   const table = new Map(routes.map((route) => [route.path, route]));
+  for (const path of table.keys()) {
+    app.get(`/${path}`, (c) =>
+      c.json(envelope(refuse("bad_method", "Calls are multipart form POSTs."), ctx.now()), 405),
+    );
+  }
   app.post("*", async (c) => {
     const path = normaliseCallPath(c.req.path);
     const route = table.get(path);

@@ -134,6 +134,36 @@ describe("configuration, reports, update and feedback", () => {
     expect(answer).toMatchObject({ ret: 1, code });
   });
 
+  it("records the connect click and the line-use record with the account of the session", async () => {
+    const click = await backend.call(
+      "api/pond/user_node_click",
+      { uid: String(record.info.id), platform: "android" },
+      caller,
+    );
+    const use = await backend.call(
+      "api/pond/line_use_record",
+      {
+        line_id: "7",
+        line_name: "Japan - Tokyo",
+        protocol: "nine",
+        disconnect_time: "1741000000.5",
+        connect_time: "1740999000.25",
+        line_ip: "198.18.0.7",
+        client_ip: "127.0.0.1",
+        line_port: "443",
+      },
+      caller,
+    );
+    expect([click.ret, use.ret]).toEqual([0, 0]);
+    const db = backend.backend.context.db;
+    expect(db.prepare("SELECT account_id, platform FROM node_clicks").all()).toEqual([
+      { account_id: record.info.id, platform: "android" },
+    ]);
+    expect(db.prepare("SELECT account_id, line_name, connect_time FROM line_uses").all()).toEqual([
+      { account_id: record.info.id, line_name: "Japan - Tokyo", connect_time: "1740999000.25" },
+    ]);
+  });
+
   it("offers the feedback categories and takes the install and open statistics", async () => {
     const categories = await backend.call<{ id: number; title: string }[]>("api/fb/get_cate", {}, caller);
     expect(categories.ret_data.length).toBeGreaterThan(2);
