@@ -65,7 +65,7 @@ export function SVInputWidget({
           onChanged?.(event.target.value);
         }}
       />
-      {suffix !== undefined && <span className="sv-input-suffix">{suffix}</span>}
+      {suffix !== undefined && suffix !== null && <span className="sv-input-suffix">{suffix}</span>}
     </div>
   );
 }
