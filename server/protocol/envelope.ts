@@ -33,7 +33,3 @@ export function envelope(reply: Reply, nowMs: number): Envelope {
     timestamp: Math.floor(nowMs / 1000),
   };
 }
-
-export function isReply(value: unknown): value is Reply {
-  return typeof value === "object" && value !== null && "ret" in value && "msg" in value && "data" in value;
-}

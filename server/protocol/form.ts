@@ -10,10 +10,6 @@ export class FormFields {
   has(name: string): boolean {
     return this.fields.has(name);
   }
-
-  get size(): number {
-    return this.fields.size;
-  }
 }
 
 export class FormError extends Error {}
