@@ -57,7 +57,7 @@ export const color_button_title = (disabled: boolean) => new SVColor(disabled &&
 
 // The text styles: the family "Ubuntu" at a fixed weight. The generic family only catches the
 // characters the font lacks (Korean), so they do not fall back to a serif face.
-export const FONT_FAMILY = "Ubuntu";
+const FONT_FAMILY = "Ubuntu";
 
 function textStyle(weight: number, size: number, color: SVColor): CSSProperties {
   return { fontFamily: `${FONT_FAMILY}, sans-serif`, fontWeight: weight, fontSize: `${size}px`, color: color.css };
