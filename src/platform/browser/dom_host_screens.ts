@@ -69,7 +69,7 @@ function openDialog<T>(
   actions.append(save);
   const form = element(
     "form",
-    { method: "dialog" },
+    { method: "dialog", noValidate: true },
     element("span", { className: "sim-badge", textContent: "Simulated Android host" }),
     element("h2", { id: titleId, textContent: title }),
     ...body,
