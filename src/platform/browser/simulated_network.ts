@@ -156,6 +156,225 @@ const COUNTRY_BLOCKS: ReadonlyArray<{ codes: string[]; blocks: number[][] }> = [
       [196, 25],
     ],
   },
+  {
+    codes: ["il", "israel"],
+    blocks: [
+      [31, 154],
+      [79, 176],
+      [109, 64],
+      [147, 235],
+    ],
+  },
+  {
+    codes: ["kz", "kazakhstan"],
+    blocks: [
+      [2, 72],
+      [37, 150],
+      [95, 56],
+    ],
+  },
+  {
+    codes: ["sa", "saudi arabia"],
+    blocks: [
+      [37, 224],
+      [51, 36],
+      [188, 48],
+    ],
+  },
+  {
+    codes: ["pk", "pakistan"],
+    blocks: [
+      [39, 32],
+      [58, 65],
+      [119, 152],
+      [182, 176],
+    ],
+  },
+  {
+    codes: ["bd", "bangladesh"],
+    blocks: [
+      [103, 4],
+      [114, 130],
+      [203, 76],
+    ],
+  },
+  {
+    codes: ["no", "norway"],
+    blocks: [
+      [46, 9],
+      [84, 208],
+      [158, 36],
+    ],
+  },
+  {
+    codes: ["fi", "finland"],
+    blocks: [
+      [62, 78],
+      [84, 248],
+      [193, 166],
+    ],
+  },
+  {
+    codes: ["dk", "denmark"],
+    blocks: [
+      [2, 104],
+      [80, 62],
+      [87, 48],
+    ],
+  },
+  {
+    codes: ["pl", "poland"],
+    blocks: [
+      [31, 60],
+      [83, 24],
+      [89, 64],
+      [178, 42],
+    ],
+  },
+  {
+    codes: ["at", "austria"],
+    blocks: [
+      [62, 178],
+      [80, 108],
+      [91, 112],
+    ],
+  },
+  {
+    codes: ["be", "belgium"],
+    blocks: [
+      [81, 240],
+      [91, 176],
+      [109, 128],
+    ],
+  },
+  {
+    codes: ["ie", "ireland"],
+    blocks: [
+      [37, 228],
+      [86, 40],
+      [109, 76],
+    ],
+  },
+  {
+    codes: ["pt", "portugal"],
+    blocks: [
+      [2, 80],
+      [85, 240],
+      [188, 80],
+    ],
+  },
+  {
+    codes: ["cz", "czechia", "czech republic"],
+    blocks: [
+      [46, 13],
+      [77, 48],
+      [89, 102],
+    ],
+  },
+  {
+    codes: ["ro", "romania"],
+    blocks: [
+      [5, 2],
+      [79, 112],
+      [86, 120],
+    ],
+  },
+  {
+    codes: ["ua", "ukraine"],
+    blocks: [
+      [46, 200],
+      [93, 72],
+      [178, 150],
+    ],
+  },
+  {
+    codes: ["gr", "greece"],
+    blocks: [
+      [79, 128],
+      [94, 64],
+      [176, 58],
+    ],
+  },
+  {
+    codes: ["hu", "hungary"],
+    blocks: [
+      [84, 0],
+      [91, 82],
+      [188, 6],
+    ],
+  },
+  {
+    codes: ["bg", "bulgaria"],
+    blocks: [
+      [77, 70],
+      [85, 130],
+      [212, 5],
+    ],
+  },
+  {
+    codes: ["cl", "chile"],
+    blocks: [
+      [181, 160],
+      [186, 10],
+      [190, 160],
+    ],
+  },
+  {
+    codes: ["co", "colombia"],
+    blocks: [
+      [181, 48],
+      [186, 80],
+      [190, 24],
+    ],
+  },
+  {
+    codes: ["pe", "peru"],
+    blocks: [
+      [179, 6],
+      [190, 232],
+      [200, 48],
+    ],
+  },
+  {
+    codes: ["nz", "new zealand"],
+    blocks: [
+      [49, 224],
+      [101, 98],
+      [122, 56],
+    ],
+  },
+  {
+    codes: ["eg", "egypt"],
+    blocks: [
+      [41, 32],
+      [156, 192],
+      [197, 32],
+    ],
+  },
+  {
+    codes: ["ng", "nigeria"],
+    blocks: [
+      [41, 184],
+      [102, 88],
+      [105, 112],
+    ],
+  },
+  {
+    codes: ["ke", "kenya"],
+    blocks: [
+      [41, 80],
+      [102, 68],
+      [105, 160],
+    ],
+  },
+  {
+    codes: ["ma", "morocco"],
+    blocks: [
+      [41, 140],
+      [105, 66],
+      [196, 200],
+    ],
+  },
 ];
 
 /** Public space for a country the table does not know. */
