@@ -16,6 +16,21 @@ function EntryScope({ id, children }: { id: number; children: ReactNode }) {
   return <EntryContext.Provider value={id}>{children}</EntryContext.Provider>;
 }
 
+/** A number the application root changes each time it redraws (language or appearance switched). */
+export const RootRedrawContext = createContext(0);
+
+/** The root's redraw count: a page that must rebuild something at a root redraw depends on it. */
+export function useRootRedraw(): number {
+  return useContext(RootRedrawContext);
+}
+
+// IonNav keeps the element each page was first built as; building it again here is what lets a
+// root redraw reach every page on the stack, with their state kept.
+function PageBody({ build }: { build: PageBuilder }) {
+  useContext(RootRedrawContext);
+  return build();
+}
+
 /**
  * Imperative navigation over IonNav, as the screens describe it: push a page and wait for the
  * result it is popped with; pop, replace, set the root. It also routes the back action to the
@@ -102,7 +117,11 @@ export class SVNavigator {
   }
 
   #wrap(entry: Entry, page: PageBuilder): PageBuilder {
-    return () => <EntryScope id={entry.id}>{page()}</EntryScope>;
+    return () => (
+      <EntryScope id={entry.id}>
+        <PageBody build={page} />
+      </EntryScope>
+    );
   }
 
   async #navElement(): Promise<HTMLIonNavElement> {
