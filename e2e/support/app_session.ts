@@ -1,46 +1,101 @@
+import { Hono } from "hono";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { createApp } from "../../server/app";
+import { createApp, type LocalBackend, type ServerOptions } from "../../server/app";
 import { listen, type RunningServer } from "../../server/listen";
+import { envelope, refuse } from "../../server/protocol/envelope";
 import { DIST_DIR } from "../../server/static_app";
 import type { PlatformOs } from "../../src/platform/ports";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** One local backend serving the built app, and one Chromium, for a test file. */
+/** The calls a test can make the backend refuse. */
+export const CALLS = {
+  startCheck: "index.php/api/index/check",
+  configuration: "api/account/get_url",
+} as const;
+
+const DAY_SECONDS = 86_400;
+
+/**
+ * One local backend serving the built app, and one Chromium, for a test file. The backend's
+ * context is open to the test: it can refuse a call, make an account paying, read the outbox.
+ */
 export class AppSession {
   private constructor(
+    readonly backend: LocalBackend,
     readonly server: RunningServer,
     readonly browser: Browser,
+    /** Call path (without a leading "/") to the message it is refused with. */
+    readonly refusals: Map<string, string>,
   ) {}
 
-  static async start(): Promise<AppSession> {
-    const { app } = createApp({ distDir: DIST_DIR });
-    const server = await listen(app, 0);
+  static async start(options: ServerOptions = {}): Promise<AppSession> {
+    const backend = createApp({ distDir: DIST_DIR, log: () => {}, ...options });
+    const refusals = new Map<string, string>();
+    const front = new Hono();
+    front.use("*", async (c, next) => {
+      const message = c.req.method === "POST" ? refusals.get(c.req.path.replace(/^\/+/, "")) : undefined;
+      if (message === undefined) return next();
+      return c.json(envelope(refuse("refused_by_test", message), backend.context.now()));
+    });
+    // Everything else goes to the backend as it is, with the connection it came on.
+    front.all("*", (c) => backend.app.fetch(c.req.raw, c.env));
+    const server = await listen(front, 0);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    return new AppSession(server, browser);
+    return new AppSession(backend, server, browser, refusals);
+  }
+
+  /** From now on the backend answers this call with a refusal ("ret" 1) carrying the message. */
+  refuse(path: string, message: string): void {
+    this.refusals.set(path, message);
+  }
+
+  /** Every refused call is answered normally again. */
+  allowAll(): void {
+    this.refusals.clear();
+  }
+
+  /** The account gets a paid period of 30 days from now. */
+  makePaying(accountId: number): void {
+    const now = Math.floor(this.backend.context.now() / 1000);
+    this.backend.context.accounts.setPaidPeriod(accountId, now + 30 * DAY_SECONDS, now);
   }
 
   /** A fresh phone-sized browser profile with the app opened for a platform. */
   async open(os: PlatformOs, query: Record<string, string> = {}): Promise<AppPage> {
     const context = await this.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
-    const appPage = new AppPage(context, page);
+    const appPage = new AppPage(this, context, page);
     const search = new URLSearchParams({ platform: os, "ionic:animated": "false", ...query });
     await page.goto(`${this.server.url}/?${search}`);
     return appPage;
   }
 
+  /** A first start that signs in with a device account and ends on the home screen. */
+  async openSignedIn(os: PlatformOs, query: Record<string, string> = {}): Promise<AppPage> {
+    const app = await this.open(os, query);
+    await app.waitForHome();
+    return app;
+  }
+
   async stop(): Promise<void> {
     await this.browser.close();
     await this.server.close();
+    this.backend.close();
   }
+}
+
+export interface StoredAccount {
+  id: number;
+  username: string;
 }
 
 export class AppPage {
   readonly consoleErrors: string[] = [];
 
   constructor(
+    readonly session: AppSession,
     readonly context: BrowserContext,
     readonly page: Page,
   ) {
@@ -53,6 +108,75 @@ export class AppPage {
   /** The page on top of the navigation stack. */
   get visible(): Locator {
     return this.page.locator(".ion-page:not(.ion-page-hidden)").last();
+  }
+
+  /** The toast on screen. */
+  get toast(): Locator {
+    return this.page.locator("ion-toast.sv-toast");
+  }
+
+  /** Waits until the toast shows this text. */
+  async waitForToast(text: string | RegExp): Promise<void> {
+    await this.toast.getByText(text, { exact: typeof text === "string" }).waitFor();
+  }
+
+  /** The home screen's connect button; its name is the status word ("click to connect", "Connecting...", "Connected"). */
+  connectButton(status = "click to connect"): Locator {
+    return this.visible.getByRole("button", { name: status, exact: true });
+  }
+
+  /** The home screen's line selector, which opens the line list. */
+  get lineSelector(): Locator {
+    return this.visible.getByRole("button", { name: /Select$/ });
+  }
+
+  /** The splash is gone and the home screen takes taps. */
+  async waitForHome(): Promise<void> {
+    await this.page.locator("#splash").waitFor({ state: "detached" });
+    await this.connectButton().waitFor();
+  }
+
+  /** The splash is gone and the sign-in screen is on top. */
+  async waitForLogin(): Promise<void> {
+    await this.page.locator("#splash").waitFor({ state: "detached" });
+    await this.visible.getByRole("heading", { name: "Log In" }).waitFor();
+  }
+
+  /** The backend's record of the account the app is signed in with (its name is kept in the ordinary preferences). */
+  async storedAccount(): Promise<StoredAccount> {
+    const stored = await this.page.evaluate(() => localStorage.getItem("CapacitorStorage.k_username"));
+    if (stored === null) throw new Error("the app keeps no account name");
+    const username = JSON.parse(stored) as string;
+    const account = this.session.backend.context.accounts.byLogin(username);
+    if (account === undefined) throw new Error(`the backend has no account ${username}`);
+    return { id: account.id, username };
+  }
+
+  /** Makes the signed-in account paying on the backend. */
+  async makePaying(): Promise<StoredAccount> {
+    const account = await this.storedAccount();
+    this.session.makePaying(account.id);
+    return account;
+  }
+
+  /** Opens the outbox page in a second tab, as a person would, and reads the newest code sent to the address. */
+  async codeFromOutbox(email: string): Promise<string> {
+    const outbox = await this.context.newPage();
+    try {
+      await outbox.goto(`${this.session.server.url}/dev/outbox`);
+      const row = outbox.locator("tr", { hasText: email }).first();
+      const text = await row.innerText();
+      const code = text.match(/code is (\d{6})/)?.[1];
+      if (code === undefined) throw new Error(`no code for ${email} in the outbox`);
+      return code;
+    } finally {
+      await outbox.close();
+    }
+  }
+
+  /** The hardware back button (Escape in the browser simulation). */
+  async back(): Promise<void> {
+    await this.page.keyboard.press("Escape");
   }
 
   async close(): Promise<void> {
