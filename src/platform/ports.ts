@@ -125,6 +125,52 @@ export interface NetworkInterfaces {
   list(): Promise<NetworkInterface[]>;
 }
 
+/** The App Store's transaction states, as the store reports them. */
+export type StoreTransactionState = "purchasing" | "purchased" | "failed" | "restored" | "deferred";
+
+/** One App Store transaction. */
+export interface StorePurchase {
+  productId: string;
+  transactionId: string;
+  transactionState: StoreTransactionState;
+  /** The receipt text exactly as the store delivers it. */
+  transactionReceipt: string;
+}
+
+/** The code of a purchase the user cancelled; every other failure has another "E_..." code. */
+export const STORE_USER_CANCELLED = "E_USER_CANCELLED";
+
+export interface StorePurchaseError {
+  code: string;
+  message: string;
+}
+
+/** A subscription product as the store describes it. */
+export interface StoreProduct {
+  productId: string;
+  title: string;
+  /** The store's localised price text. */
+  price: string;
+}
+
+/** The App Store purchase client (iOS). Its outcomes arrive as events, not as results. */
+export interface StoreClient {
+  initConnection(): Promise<void>;
+  /** Completes once the store's purchase sheet has been requested; the outcome comes as an update or an error. */
+  requestSubscription(productId: string): Promise<void>;
+  /** Ends one transaction; completes with the store's answer, for the log. */
+  finishTransaction(transactionId: string): Promise<string>;
+  /** Ends every transaction still waiting to be finished; completes with the store's answer, for the log. */
+  clearTransactions(): Promise<string>;
+  getSubscriptions(productIds: string[]): Promise<StoreProduct[]>;
+  /** The purchases the store still holds for this user. */
+  getAvailablePurchases(): Promise<StorePurchase[]>;
+  /** Returns a remover. */
+  onPurchaseUpdate(listener: (purchase: StorePurchase) => void): () => void;
+  /** Returns a remover. */
+  onPurchaseError(listener: (error: StorePurchaseError) => void): () => void;
+}
+
 /** Everything the app reaches the outside through, chosen once at start. */
 export interface Ports {
   os: PlatformOs;
@@ -137,4 +183,5 @@ export interface Ports {
   nativeHost: NativeHost;
   ikevClient: IkevClient;
   networkInterfaces: NetworkInterfaces;
+  storeClient: StoreClient;
 }

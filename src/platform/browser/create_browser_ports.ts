@@ -4,10 +4,14 @@ import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
 import { DomHostScreens } from "./dom_host_screens";
+import { DomPaymentSheets } from "./dom_payment_sheets";
 import { SimulatedAndroidHost } from "./simulated_android_host";
+import { implementGooglePay } from "./simulated_google_pay";
 import { SimulatedIkevClient } from "./simulated_ikev_client";
 import { SimulatedNetworkInterfaces } from "./simulated_network_interfaces";
 import { simulatedOs } from "./simulated_os";
+import { SimulatedStore } from "./simulated_store";
+import { appleCheckout, googleCheckout } from "./simulated_store_checkout";
 import { exposeSimulation } from "./simulation_hook";
 import { simulatedChannel, simulationSwitches } from "./simulation_switches";
 import { WebCryptoProtectedStore } from "./web_crypto_protected_store";
@@ -21,6 +25,8 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     storage: window.localStorage,
     ...switches,
   });
+  const sheets = new DomPaymentSheets();
+  implementGooglePay(host, sheets, googleCheckout);
   const ikev = new SimulatedIkevClient({ tunnelFail: switches.tunnelFail });
   exposeSimulation({ host, ikev });
   return {
@@ -34,5 +40,6 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     nativeHost: host,
     ikevClient: ikev,
     networkInterfaces: new SimulatedNetworkInterfaces(ikev),
+    storeClient: new SimulatedStore({ sheets, checkout: appleCheckout, storage: window.localStorage }),
   };
 }

@@ -6,6 +6,7 @@ import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorNetworkInterfaces } from "./capacitor_network_interfaces";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { CapacitorSystemUi } from "./capacitor_system_ui";
+import { CdvPurchaseStoreClient } from "./cdv_purchase_store_client";
 import { CapacitorNativeHost } from "./native_host_plugin";
 import { SecureProtectedStore } from "./secure_protected_store";
 
@@ -21,5 +22,6 @@ export function createDevicePorts(overlay: Overlay): Ports {
     nativeHost: new CapacitorNativeHost(),
     ikevClient: new CapacitorIkevClient(),
     networkInterfaces: new CapacitorNetworkInterfaces(),
+    storeClient: new CdvPurchaseStoreClient(),
   };
 }

@@ -13,6 +13,7 @@ import type {
 import { installPorts } from "../registry";
 import { FixedNetworkInterfaces, ScriptedIkevClient } from "./scripted_ikev_client";
 import { ScriptedNativeHost } from "./scripted_native_host";
+import { ScriptedStoreClient } from "./scripted_store_client";
 
 /** In-memory preference file; `writes` records every completed write in order. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -159,6 +160,7 @@ export interface FakePorts extends Ports {
   nativeHost: ScriptedNativeHost;
   ikevClient: ScriptedIkevClient;
   networkInterfaces: FixedNetworkInterfaces;
+  storeClient: ScriptedStoreClient;
 }
 
 export function createFakePorts(os: PlatformOs = "android"): FakePorts {
@@ -173,6 +175,7 @@ export function createFakePorts(os: PlatformOs = "android"): FakePorts {
     nativeHost: new ScriptedNativeHost(),
     ikevClient: new ScriptedIkevClient(),
     networkInterfaces: new FixedNetworkInterfaces(),
+    storeClient: new ScriptedStoreClient(),
   };
 }
 
