@@ -1,0 +1,202 @@
+import { ls_buying, ls_cancel_buy, ls_fail_buy, ls_suc_buy } from "../language/sv_language";
+import { isJsonObject, ReadError, readText } from "../model/read_error";
+import type { SVBaseModel } from "../model/sv_base_model";
+import { SVPackageModel } from "../model/sv_package_model";
+import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback, SVApi_PkgList } from "../network/sv_api";
+import { SVRequest } from "../network/sv_request";
+import { isIos } from "../platform/registry";
+import { PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
+import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { sv_print } from "../utils/sv_print_utils";
+import { dismiss, SVToastUtils, showLoading, showToast } from "../utils/sv_toast_utils";
+import { unawaited } from "../utils/unawaited";
+import { ChangeNotifier } from "./change_notifier";
+import type { SVUserProvider } from "./sv_user_provider";
+
+const succeeded = (answer: SVBaseModel): boolean => answer.ret === 0;
+
+interface Catalogue {
+  packages: SVPackageModel[];
+  /** The last package marked as the recommended one. */
+  top: SVPackageModel | undefined;
+  codes: string[];
+}
+
+/** The whole list is read before anything changes, so a malformed answer leaves the last good catalogue. */
+function readCatalogue(data: unknown): Catalogue {
+  if (!Array.isArray(data)) throw new ReadError("ret_data", "a list", data);
+  const catalogue: Catalogue = { packages: [], top: undefined, codes: [] };
+  data.forEach((element, index) => {
+    if (!isJsonObject(element)) throw new ReadError(`ret_data[${index}]`, "an object", element);
+    const pkg = SVPackageModel.fromJson(element);
+    if (pkg.code === undefined) throw new ReadError(`ret_data[${index}].code`, "a text", element.code);
+    catalogue.packages.push(pkg);
+    catalogue.codes.push(pkg.code);
+    if (pkg.isTop) catalogue.top = pkg;
+  });
+  return catalogue;
+}
+
+/**
+ * The packages on sale and the user's choice among them, and every purchase: the order on the
+ * backend, the store payment, and the report that credits the account.
+ */
+export class SVPackageProvider extends ChangeNotifier {
+  pkgList: SVPackageModel[] = [];
+  selectPkg: SVPackageModel | undefined;
+  userProvider: SVUserProvider | undefined;
+  /** The backend order of the purchase under way. */
+  orderId: string | undefined;
+  /** Android: true pays through the store, false through the web pay desk. */
+  selectPay: boolean | undefined;
+
+  initPackage(): void {
+    this.selectPay = true;
+    SVPaymentUtils.instance.paymentStatusListener = (status) => this.paymentStatusDidChange(status);
+  }
+
+  /** Refreshes the account, then the catalogue. Does not notify: the callers do. */
+  async getPkgList(): Promise<void> {
+    if (this.userProvider) await this.userProvider.updateUserInfo();
+    const call = new SVApi_PkgList().setInfo();
+    const answer = await SVRequest.instance.post(call);
+    if (!succeeded(answer)) {
+      sv_print(`接口请求失败：${call.path} ${answer.msg ?? ""}`);
+      return;
+    }
+    const catalogue = readCatalogue(answer.retData);
+    this.pkgList = catalogue.packages;
+    if (catalogue.top) this.selectPkg = catalogue.top;
+    if (isIos()) unawaited(SVPaymentUtils.instance.getAppPkgList(catalogue.codes), "loading the store's products");
+  }
+
+  /** The first recommended package, else the first one; overrides the user's choice. Does not notify. */
+  setDefultSelectPkg(): void {
+    const chosen = this.pkgList.find((pkg) => pkg.isTop) ?? this.pkgList[0];
+    if (chosen) this.selectPkg = chosen;
+  }
+
+  setSelectPkg(pkg: SVPackageModel): void {
+    this.selectPkg = pkg;
+    this.notifyListeners();
+  }
+
+  setSelectPay(flag: boolean): void {
+    this.selectPay = flag;
+    this.notifyListeners();
+  }
+
+  /** The new order number, or undefined on failure or without a chosen package. */
+  async createOrder(account: string): Promise<string | undefined> {
+    const pkg = this.selectPkg;
+    if (pkg === undefined) return undefined;
+    const call = new SVApi_Create().setInfo({
+      money: pkg.price ?? "",
+      pak_id: pkg.id === undefined ? "" : String(pkg.id),
+      username: account,
+    });
+    const answer = await SVRequest.instance.post(call);
+    if (!succeeded(answer)) {
+      sv_print(`接口请求失败：${call.path} ${answer.msg ?? ""}`);
+      return undefined;
+    }
+    return isJsonObject(answer.retData) ? readText(answer.retData, "order") : undefined;
+  }
+
+  /** An order for the chosen package, handed to the platform's payer; the outcome comes to the listener. */
+  async startPayment(account: string): Promise<void> {
+    const pkg = this.selectPkg;
+    if (pkg === undefined) return;
+    this.orderId = undefined;
+    showLoading(ls_buying());
+    const order = await this.createOrder(account);
+    this.orderId = order;
+    if (!order) {
+      showToast(ls_fail_buy());
+      return;
+    }
+    const pay = SVPaymentUtils.instance;
+    if (isIos()) await pay.payment_ios(pkg.code ?? "");
+    else await pay.payment_android(order, pkg.code ?? "");
+  }
+
+  /** Every purchase outcome, also of a transaction left from an earlier run. */
+  async paymentStatusDidChange(status: PaymentStatus): Promise<void> {
+    const pay = SVPaymentUtils.instance;
+    switch (status) {
+      case PaymentStatus.success:
+        if (!isIos()) {
+          unawaited(this.sendSuccess_android(pay.googlePayResult ?? ""), "reporting the Google payment");
+          return;
+        }
+        if (this.orderId) {
+          const session = (await SVPreferencesUtils.instance.loadUserData())?.session_id ?? "";
+          // The store's sheet took the indicator away; it shows again while the purchase is recorded.
+          showLoading(ls_buying());
+          unawaited(
+            this.sendSuccees_ios(pay.transactionReceipt ?? "", session, pay.transactionId ?? ""),
+            "reporting the App Store purchase",
+          );
+          return;
+        }
+        dismiss();
+        await this.#endTransaction();
+        return;
+      case PaymentStatus.cancel:
+        showToast(ls_cancel_buy());
+        if (isIos()) await this.#endTransaction();
+        return;
+      case PaymentStatus.fail:
+        dismiss();
+        if (isIos()) await this.#endTransaction();
+        return;
+    }
+  }
+
+  /** Reports an App Store purchase, unless the backend already holds this subscription. */
+  async sendSuccees_ios(receipt: string, session: string, transaction: string): Promise<void> {
+    if (this.userProvider) await this.userProvider.updateUserInfo();
+    const info = this.userProvider?.userModel?.info;
+    const code = this.selectPkg?.code;
+    if (info && info.ios_subscribe_status !== "-1" && code !== undefined && info.ios_subscribe_pak === code) {
+      dismiss();
+      return;
+    }
+    const answer = await SVRequest.instance.post(
+      new SVApi_AppleNotify().setInfo({
+        order_id: this.orderId ?? "",
+        receipt,
+        transactionId: transaction,
+        session_id: session,
+      }),
+    );
+    // Shown only while the purchase is still on screen; a refused report does not read as a success.
+    if (SVToastUtils.isShow()) showToast(succeeded(answer) ? ls_suc_buy() : ls_fail_buy());
+    await this.#endTransaction();
+    const pay = SVPaymentUtils.instance;
+    pay.transactionId = undefined;
+    pay.transactionReceipt = undefined;
+    if (this.userProvider) await this.userProvider.updateUserInfo();
+    await this.getPkgList();
+    this.notifyListeners();
+  }
+
+  /** Reports a Google payment with the host's result text; the catalogue and account refresh either way. */
+  async sendSuccess_android(result: string): Promise<void> {
+    const answer = await SVRequest.instance.post(new SVApi_GoogleCallback().setInfo(result));
+    showToast(succeeded(answer) ? ls_suc_buy() : ls_fail_buy());
+    await this.getPkgList();
+    if (this.userProvider) await this.userProvider.updateUserInfo();
+    this.notifyListeners();
+  }
+
+  restore(): Promise<void> {
+    return SVPaymentUtils.instance.restore();
+  }
+
+  async #endTransaction(): Promise<void> {
+    const pay = SVPaymentUtils.instance;
+    await pay.paymentFinish_ios();
+    await pay.cleanPaymentTask_ios();
+  }
+}

@@ -1,0 +1,139 @@
+import type { MethodCall, StorePurchase, StorePurchaseError } from "../platform/ports";
+import { STORE_USER_CANCELLED } from "../platform/ports";
+import { isIos, ports } from "../platform/registry";
+import { singleInstance } from "./single_instance";
+import { CnpPayPreview, callText, HostChannels, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
+import { sv_print } from "./sv_print_utils";
+import { dismiss } from "./sv_toast_utils";
+import { unawaited } from "./unawaited";
+
+/** The outcome of a store purchase. */
+export enum PaymentStatus {
+  success = "success",
+  cancel = "cancel",
+  fail = "fail",
+}
+
+export type PaymentStatusListener = (status: PaymentStatus) => void | Promise<void>;
+
+const store = () => ports().storeClient;
+
+/**
+ * The payment bridge: the App Store purchase client on iOS, the host's Google payment on Android.
+ * Every outcome goes to the one installed listener.
+ */
+export class SVPaymentUtils {
+  static get instance(): SVPaymentUtils {
+    return singleInstance(SVPaymentUtils);
+  }
+
+  paymentStatusListener: PaymentStatusListener | undefined;
+  /** iOS: the last purchased transaction. */
+  transactionId: string | undefined;
+  transactionReceipt: string | undefined;
+  /** Android: the host's result text of its last successful payment. */
+  googlePayResult: string | undefined;
+
+  /** Once at start. A store that fails to come up is logged and the start goes on. */
+  async initPayment(): Promise<void> {
+    if (!isIos()) {
+      hostChannel(HostChannels.pay).setMethodCallHandler((call) => this._initPayment_android(call));
+      return;
+    }
+    try {
+      await store().initConnection();
+      unawaited(this.paymentFinish_ios(), "finishing the stored transaction");
+      unawaited(this.cleanPaymentTask_ios(), "clearing pending transactions");
+      store().onPurchaseUpdate((purchase) => this.#purchaseUpdated(purchase));
+      store().onPurchaseError((error) => this.#purchaseFailed(error));
+    } catch (error) {
+      sv_print(`initPayment failed: ${String(error)}`);
+    }
+  }
+
+  /** Asks the store for the product; the busy indicator goes once its sheet is in front. */
+  async payment_ios(productCode: string): Promise<void> {
+    this.transactionId = undefined;
+    this.transactionReceipt = undefined;
+    await this.cleanPaymentTask_ios();
+    try {
+      await store().requestSubscription(productCode);
+    } catch (error) {
+      // No sheet will come, so no outcome either: end the purchase here rather than leave the indicator up.
+      sv_print(`requestSubscription failed: ${String(error)}`);
+      this.#deliver(PaymentStatus.fail);
+    }
+    dismiss();
+  }
+
+  /** Hands the order to the host's Google payment; the outcome arrives as "googleResult". */
+  async payment_android(order: string, productCode: string): Promise<void> {
+    try {
+      await CnpPayPreview.googlePay(order, productCode);
+    } catch (error) {
+      sv_print(`google_pay failed: ${String(error)}`);
+      this.#deliver(PaymentStatus.fail);
+    }
+  }
+
+  async paymentFinish_ios(): Promise<void> {
+    sv_print(`finishTransaction: ${await store().finishTransaction(this.transactionId ?? "")}`);
+  }
+
+  async cleanPaymentTask_ios(): Promise<void> {
+    sv_print(`clearTransactions: ${await store().clearTransactions()}`);
+  }
+
+  /** The purchases the store still holds, for the log only. */
+  async restore(): Promise<void> {
+    const purchases = await store().getAvailablePurchases();
+    sv_print(
+      `restore: ${JSON.stringify(purchases.map(({ productId, transactionId }) => ({ productId, transactionId })))}`,
+    );
+  }
+
+  /** The store's own view of the catalogue, for the log only: prices always come from the backend. */
+  async getAppPkgList(productCodes: string[]): Promise<void> {
+    sv_print(`getSubscriptions: ${JSON.stringify(await store().getSubscriptions(productCodes))}`);
+  }
+
+  /** Calls the Android host makes on the payment channel. */
+  async _initPayment_android(call: MethodCall): Promise<string> {
+    if (call.method !== "googleResult") {
+      sv_print(`payment channel: ${call.method} is not handled`);
+      return InboundReplies.unknownMethod;
+    }
+    const code = callText(call, "code");
+    const result = callText(call, "result");
+    if (code === "success") {
+      this.googlePayResult = result;
+      this.#deliver(PaymentStatus.success);
+    } else {
+      this.#deliver(code === "close" ? PaymentStatus.cancel : PaymentStatus.fail);
+    }
+    return InboundReplies.googleResult;
+  }
+
+  #purchaseUpdated(purchase: StorePurchase): void {
+    sv_print(`purchase update: ${purchase.productId} ${purchase.transactionState}`);
+    if (purchase.transactionState !== "purchased") return;
+    this.transactionId = purchase.transactionId;
+    this.transactionReceipt = purchase.transactionReceipt;
+    unawaited(this.cleanPaymentTask_ios(), "clearing pending transactions");
+    this.#deliver(PaymentStatus.success);
+  }
+
+  #purchaseFailed(error: StorePurchaseError): void {
+    sv_print(`purchase error: ${error.code} ${error.message}`);
+    this.#deliver(error.code === STORE_USER_CANCELLED ? PaymentStatus.cancel : PaymentStatus.fail);
+  }
+
+  #deliver(status: PaymentStatus): void {
+    const listener = this.paymentStatusListener;
+    if (listener === undefined) return;
+    unawaited(
+      Promise.resolve().then(() => listener(status)),
+      `payment outcome ${status}`,
+    );
+  }
+}
