@@ -1,0 +1,65 @@
+import { ls_succeeded } from "../../language/sv_language";
+import { SendCodeType } from "../../network/sv_api_config";
+import { ChangeNotifier } from "../../provider/change_notifier";
+import type { SVUserProvider } from "../../provider/sv_user_provider";
+import { sv_print } from "../../utils/sv_print_utils";
+import { dismiss, showLoading, showToast } from "../../utils/sv_toast_utils";
+import { SVTextController } from "../widget/sv_text_controller";
+import { SVCodeCountdown } from "./sv_code_countdown";
+
+/** What the forgotten-password screen holds: four fields, the button state, two eyes and the code countdown. */
+export class SVForgetPasswordForm extends ChangeNotifier {
+  readonly account = new SVTextController();
+  readonly code = new SVTextController();
+  readonly password = new SVTextController();
+  readonly passwordAgain = new SVTextController();
+  readonly countdown: SVCodeCountdown;
+  buttonDisabled = true;
+  passwordHidden = true;
+  passwordAgainHidden = true;
+
+  constructor(
+    private readonly user: SVUserProvider,
+    /** Redraws the code button (the screen observes the holder it notifies). */
+    redrawCodeButton: () => void,
+    /** Back to the sign-in screen. */
+    private readonly back: () => void,
+  ) {
+    super();
+    this.countdown = new SVCodeCountdown(redrawCodeButton);
+  }
+
+  fieldDidChange(): void {
+    const complete = [this.account, this.code, this.password, this.passwordAgain].every((field) => field.text !== "");
+    const valid = complete && this.user.passwordIsTheSame(this.password.text, this.passwordAgain.text);
+    sv_print(`inputVerification ${valid}`);
+    this.buttonDisabled = !valid;
+    this.notifyListeners();
+  }
+
+  eyeDidTap(field: "password" | "passwordAgain"): void {
+    if (field === "password") this.passwordHidden = !this.passwordHidden;
+    else this.passwordAgainHidden = !this.passwordAgainHidden;
+    this.notifyListeners();
+  }
+
+  async codeDidTap(): Promise<void> {
+    if (!this.countdown.canSend || this.account.text === "") return;
+    showLoading();
+    const sent = await this.user.sendCode(SendCodeType.forget, this.account.text);
+    // A refusal's toast has already taken the busy indicator's place; dismissing now would hide the reason.
+    if (!sent) return;
+    dismiss();
+    this.countdown.start();
+  }
+
+  async continueDidTap(): Promise<void> {
+    const message = await this.user.forgetPassword(this.account.text, this.password.text, this.code.text);
+    if (message !== "") {
+      showToast(message);
+      return;
+    }
+    showToast(ls_succeeded());
+    this.back();
+  }
+}
