@@ -125,6 +125,12 @@ export interface NetworkInterfaces {
   list(): Promise<NetworkInterface[]>;
 }
 
+/** The system's handler for an address: a browser, a mail app, another app. */
+export interface Opener {
+  /** Completes when the address is handed over, not when it is shown. */
+  open(address: string): Promise<void>;
+}
+
 /** The App Store's transaction states, as the store reports them. */
 export type StoreTransactionState = "purchasing" | "purchased" | "failed" | "restored" | "deferred";
 
@@ -184,4 +190,5 @@ export interface Ports {
   ikevClient: IkevClient;
   networkInterfaces: NetworkInterfaces;
   storeClient: StoreClient;
+  opener: Opener;
 }

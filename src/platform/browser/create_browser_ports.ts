@@ -1,6 +1,7 @@
 import { CapacitorKeyValueStore } from "../device/capacitor_key_value_store";
 import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
+import { BrowserOpener } from "./browser_opener";
 import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
 import { DomHostScreens } from "./dom_host_screens";
@@ -41,5 +42,6 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     ikevClient: ikev,
     networkInterfaces: new SimulatedNetworkInterfaces(ikev),
     storeClient: new SimulatedStore({ sheets, checkout: appleCheckout, storage: window.localStorage }),
+    opener: new BrowserOpener(),
   };
 }

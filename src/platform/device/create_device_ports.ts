@@ -4,6 +4,7 @@ import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorIkevClient } from "./capacitor_ikev_client";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorNetworkInterfaces } from "./capacitor_network_interfaces";
+import { CapacitorOpener } from "./capacitor_opener";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { CapacitorSystemUi } from "./capacitor_system_ui";
 import { CdvPurchaseStoreClient } from "./cdv_purchase_store_client";
@@ -23,5 +24,6 @@ export function createDevicePorts(overlay: Overlay): Ports {
     ikevClient: new CapacitorIkevClient(),
     networkInterfaces: new CapacitorNetworkInterfaces(),
     storeClient: new CdvPurchaseStoreClient(),
+    opener: new CapacitorOpener(),
   };
 }

@@ -2,6 +2,7 @@ import type {
   AppVersion,
   DeviceInfo,
   KeyValueStore,
+  Opener,
   Overlay,
   PlatformOs,
   Ports,
@@ -150,6 +151,14 @@ export class RecordingSystemUi implements SystemUi {
   }
 }
 
+export class RecordingOpener implements Opener {
+  readonly opened: string[] = [];
+
+  async open(address: string): Promise<void> {
+    this.opened.push(address);
+  }
+}
+
 export interface FakePorts extends Ports {
   keyValueStore: MemoryKeyValueStore;
   protectedStore: MemoryProtectedStore;
@@ -161,6 +170,7 @@ export interface FakePorts extends Ports {
   ikevClient: ScriptedIkevClient;
   networkInterfaces: FixedNetworkInterfaces;
   storeClient: ScriptedStoreClient;
+  opener: RecordingOpener;
 }
 
 export function createFakePorts(os: PlatformOs = "android"): FakePorts {
@@ -176,6 +186,7 @@ export function createFakePorts(os: PlatformOs = "android"): FakePorts {
     ikevClient: new ScriptedIkevClient(),
     networkInterfaces: new FixedNetworkInterfaces(),
     storeClient: new ScriptedStoreClient(),
+    opener: new RecordingOpener(),
   };
 }
 
