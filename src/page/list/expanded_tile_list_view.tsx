@@ -1,0 +1,114 @@
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useWatch } from "../widget/use_watch";
+import { ExpandedTileHeader } from "./expanded_tile";
+import { type ExpandedTileList, type FlatRow, flattenTiles } from "./expanded_tile_list";
+import type { ExpandedTileLists } from "./expanded_tile_list_state";
+import { TileAnimation } from "./tile_animation";
+
+/** Rows drawn beyond each edge of the view, so a quick scroll shows no blank band. */
+const OVERSCAN = 8;
+
+function FlatRowView({ row }: { row: FlatRow }) {
+  if (row.kind === "header") return <ExpandedTileHeader tile={row.tile} />;
+  if (row.kind === "row") return row.row.render();
+  return (
+    <div className="sv-tile-box" style={{ height: row.height, overflow: "hidden" }}>
+      {row.rows.map((inner) => (
+        <div key={inner.key} style={{ height: inner.height }}>
+          <FlatRowView row={inner} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The tiles' open and close animations: started when a tile of `lists` toggles, advanced at each
+ * frame. `structure` changes when one starts or ends; `onFrame` runs after each step.
+ */
+function useTileAnimations(lists: ExpandedTileLists, onFrame: () => void) {
+  const animations = useRef(new Map<string, TileAnimation>()).current;
+  const [structure, setStructure] = useState(0);
+  const frame = useRef<number | undefined>(undefined);
+  const onFrameRef = useRef(onFrame);
+  onFrameRef.current = onFrame;
+
+  useEffect(() => {
+    const step = () => {
+      const now = performance.now();
+      let ended = false;
+      for (const [key, animation] of animations) {
+        animation.advance(now);
+        if (animation.done) {
+          animations.delete(key);
+          ended = true;
+        }
+      }
+      frame.current = animations.size > 0 ? requestAnimationFrame(step) : undefined;
+      if (ended) setStructure((count) => count + 1);
+      else onFrameRef.current();
+    };
+    const removeListener = lists.addToggleListener((controller) => {
+      const now = performance.now();
+      const animation = TileAnimation.after(animations.get(controller.key), controller.isExpanded, now);
+      animation.advance(now);
+      animations.set(controller.key, animation);
+      setStructure((count) => count + 1);
+      frame.current ??= requestAnimationFrame(step);
+    });
+    return () => {
+      removeListener();
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+      animations.clear();
+    };
+  }, [lists, animations]);
+  return { animations, structure };
+}
+
+export interface ExpandedTileListViewProps {
+  list: ExpandedTileList;
+  /** The state of every tile in `list`; the view redraws when one opens or closes. */
+  lists: ExpandedTileLists;
+  scrollElement: HTMLElement | null;
+}
+
+/**
+ * A tile list drawn as flat rows of fixed heights, of which only those on screen (and a few
+ * around them) are in the page, so a catalogue of thousands of lines scrolls smoothly.
+ */
+export function ExpandedTileListView({ list, lists, scrollElement }: ExpandedTileListViewProps) {
+  const { version } = useWatch(lists);
+  const virtualizerRef = useRef<Virtualizer<HTMLElement, Element> | undefined>(undefined);
+  // Each frame of an animation changes the height of a box: the rows are measured again, and drawn.
+  const onFrame = useCallback(() => virtualizerRef.current?.measure(), []);
+  const { animations, structure } = useTileAnimations(lists, onFrame);
+  const span = scrollElement?.clientHeight || window.innerHeight;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the tiles' state (version) and the animations (structure)
+  const rows = useMemo(() => flattenTiles(list, animations, span), [list, animations, span, version, structure]);
+  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => rows[index].height,
+    getItemKey,
+    overscan: OVERSCAN,
+    initialRect: { width: window.innerWidth, height: span },
+  });
+  virtualizerRef.current = virtualizer;
+
+  return (
+    <div className="sv-tile-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          className="sv-tile-list-row"
+          style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+        >
+          <FlatRowView row={rows[item.index]} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { SVLineModel } from "../../model/sv_line_model";
+import { lineJson } from "../../provider/test_support/catalogue_fixture";
+import { type SVImageAsset, sv_images } from "../style/sv_images";
+import { ipCountText, lineRowFigure } from "./line_row_figure";
+
+const line = (type: string, adslNum: number | null) => SVLineModel.fromJson(lineJson(1, type, { adsl_num: adslNum }));
+/** Delay figures that name their level, so a test can see which level was asked for. */
+const delay = (level: number) => level * 100;
+
+describe("the figure of a line row", () => {
+  it.each([
+    [11, "11 IPs"],
+    [9999, "9999 IPs"],
+    [10000, "1.0w IPs"],
+    [12345, "1.23w IPs"],
+    [15000, "1.5w IPs"],
+    [19999, "1.99w IPs"],
+    [20000, "2.0w IPs"],
+    [10001, "1.00w IPs"],
+    [123456, "12.34w IPs"],
+  ])("writes %i exit IPs as %s", (count, text) => {
+    expect(ipCountText(count)).toBe(text);
+  });
+
+  it.each([
+    ["a residential line with many IPs", "cx", 12345, "1.23w IPs", "FF55687D"],
+    ["a standard line with 11 IPs", "dt", 11, "11 IPs", "FF55687D"],
+    ["a line with 10 IPs", "dt", 10, "300ms", "FF44C867"],
+    ["a line without an IP count", "cx", null, "300ms", "FF44C867"],
+    ["a rotating line, whatever its count", "jt", 90000, "300ms", "FF44C867"],
+  ])("shows %s as %s", (_, type, count, text, color) => {
+    const figure = lineRowFigure(line(type, count), 0, delay);
+    expect([figure.text, figure.color.hex, figure.signal]).toEqual([text, color, sv_images.signalStrong]);
+  });
+
+  it.each<[number, string, string, SVImageAsset]>([
+    [1, "100ms", "FFE30B34", sv_images.signalWeak],
+    [2, "200ms", "FFFF8822", sv_images.signalMedium],
+    ...[0, 3, 4, 5, 6, 7].map((draw): [number, string, string, SVImageAsset] => [
+      draw,
+      "300ms",
+      "FF44C867",
+      sv_images.signalStrong,
+    ]),
+  ])("for the draw %i shows %s in %s with its signal image", (draw, text, color, signal) => {
+    const figure = lineRowFigure(line("dt", 4), draw, delay);
+    expect([figure.text, figure.color.hex, figure.signal]).toEqual([text, color, signal]);
+  });
+
+  it("keeps the drawn signal image beside an IP count", () => {
+    expect(lineRowFigure(line("cx", 500), 1, delay).signal).toBe(sv_images.signalWeak);
+  });
+});

@@ -1,0 +1,220 @@
+import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ls_allloction, ls_search_loction } from "../../language/sv_language";
+import type { SVLineModel } from "../../model/sv_line_model";
+import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
+import { SVConnectProvider } from "../../provider/sv_connect_provider";
+import { SVLineProvider } from "../../provider/sv_line_provider";
+import { sv_images } from "../style/sv_images";
+import {
+  color_0E6FDE,
+  color_94A3B8,
+  color_55687D,
+  color_042040,
+  color_A1A3B7,
+  color_bg,
+  color_D3D5E2,
+  color_DAE3EE,
+  color_ffffff,
+  getImageName,
+  ts_medium,
+  ts_regular,
+} from "../style/sv_style";
+import { useHolder } from "../widget/holders";
+import { SVImage } from "../widget/sv_image";
+import { useNavigator } from "../widget/sv_navigator";
+import { useWatch } from "../widget/use_watch";
+import { CatalogueRefreshGate } from "./catalogue_refresh_gate";
+import { ExpandedTileListView } from "./expanded_tile_list_view";
+import { drawSignal, type LineRowFigure, lineRowFigure } from "./line_row_figure";
+import { catalogueTiles, type LineRowsContext } from "./sv_line_catalogue_tiles";
+import { SVLineListState } from "./sv_line_list_state";
+import "./sv_line_list_page.css";
+
+function IconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
+  return (
+    <button type="button" className="sv-list-icon-button" aria-label={label} onClick={onTap}>
+      <SVImage src={image} />
+    </button>
+  );
+}
+
+function SearchField({ state }: { state: SVLineListState }) {
+  const { text } = useWatch(state.searchField);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const hint = ts_regular(14, color_A1A3B7());
+  return (
+    <form
+      className="sv-list-search"
+      style={{ borderColor: color_D3D5E2().css, background: color_ffffff().css }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        input.current?.blur();
+        state.submitSearch(state.searchField.text);
+      }}
+    >
+      <SVImage src={sv_images.search.path} className="sv-list-search-icon" />
+      <input
+        ref={input}
+        type="search"
+        enterKeyHint="search"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        placeholder={ls_search_loction()}
+        aria-label={ls_search_loction()}
+        value={text}
+        onChange={(event) => {
+          state.searchField.text = event.target.value;
+        }}
+        style={{ ...ts_regular(14, color_042040()), "--sv-hint-color": hint.color } as CSSProperties}
+      />
+      <IconButton label="clear" image={sv_images.fieldClear.path} onTap={() => state.leaveSearch()} />
+    </form>
+  );
+}
+
+/** The tab switch and the favourites star, or the search field; follows SVAppInitProvider. */
+const TopBar = memo(function TopBar({ state }: { state: SVLineListState }) {
+  useWatch(state.appInit);
+  useWatch(state);
+  if (state.searchMode) return <SearchField state={state} />;
+  const colors = {
+    "--sv-segment-active": color_0E6FDE().css,
+    "--sv-segment-color": color_55687D().css,
+    "--sv-segment-track": color_DAE3EE().css,
+    "--sv-segment-thumb": color_ffffff().css,
+  } as CSSProperties;
+  const star = state.favoritesMode ? sv_images.favouritesOn : sv_images.favouritesOff;
+  return (
+    <div className="sv-list-topbar" style={colors}>
+      <IonSegment
+        className="sv-list-segment"
+        value={String(state.currentTab)}
+        onIonChange={(event) => state.changePage(Number(event.detail.value))}
+      >
+        {state.tabLabels().map((label, tab) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs are fixed positions
+          <IonSegmentButton key={tab} value={String(tab)}>
+            {/* The button's own colours (grey, blue when chosen) colour the label. */}
+            <IonLabel style={{ ...ts_medium(14, color_55687D()), color: undefined }}>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <button
+        type="button"
+        className="sv-list-icon-button"
+        aria-label="favourites"
+        aria-pressed={state.favoritesMode}
+        onClick={() => state.openFavorites()}
+      >
+        <SVImage src={star.path} />
+      </button>
+    </div>
+  );
+});
+
+function EmptyView({ text }: { text: string }) {
+  return (
+    <div className="sv-list-empty">
+      <SVImage src={getImageName("kong.png")} style={{ width: 160, height: 120 }} />
+      <span style={ts_regular(14, color_94A3B8())}>{text}</span>
+    </div>
+  );
+}
+
+interface PagesProps {
+  state: SVLineListState;
+  scrollElement: HTMLElement | null;
+  onChoose: (line: SVLineModel) => void;
+}
+
+/** The page of the current tab; follows SVLineProvider. */
+const LinePages = memo(function LinePages({ state, scrollElement, onChoose }: PagesProps) {
+  const { version: linesVersion } = useWatch(state.lines);
+  const { version: stateVersion } = useWatch(state);
+  const [gate] = useState(() => new CatalogueRefreshGate(() => state.lines.requestAllLine(state.appInit)));
+  useEffect(() => () => gate.dispose(), [gate]);
+
+  const content = state.pageContent(state.currentTab);
+  useEffect(() => {
+    if (content.kind === "noCatalogue") gate.request();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one set of figures per build of the page
+  const context = useMemo<LineRowsContext>(() => {
+    const figures = new Map<SVLineModel, LineRowFigure>();
+    return {
+      figure(line) {
+        let figure = figures.get(line);
+        if (figure === undefined) {
+          figure = lineRowFigure(line, drawSignal(), (level) => state.lines.getLineDelay(level));
+          figures.set(line, figure);
+        }
+        return figure;
+      },
+      isFavorite: (line) => state.isFavorite(line),
+      onChoose,
+      onStar: (line) => state.favorites(line),
+    };
+  }, [state, onChoose, linesVersion, stateVersion]);
+
+  const tiles = content.kind === "lines" ? content.tiles : undefined;
+  useEffect(() => {
+    // Another tab or view starts at its top.
+    if (tiles !== undefined) scrollElement?.scrollTo({ top: 0 });
+  }, [tiles, scrollElement]);
+
+  if (content.kind !== "lines") return <EmptyView text={content.text} />;
+  const list = catalogueTiles(content.catalogue, content.tiles, context);
+  return <ExpandedTileListView list={list} lists={content.tiles} scrollElement={scrollElement} />;
+});
+
+/**
+ * The line list: the catalogue of one line type at a time, by continent and country, with a
+ * keyword search and a favourites view. A tapped line becomes the current one and closes the
+ * screen with it as the result.
+ */
+export function SVLineListPage() {
+  const navigator = useNavigator();
+  const lines = useHolder(SVLineProvider);
+  const appInit = useHolder(SVAppInitProvider);
+  const connect = useHolder(SVConnectProvider);
+  const [state] = useState(() => new SVLineListState(lines, appInit, connect));
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollElement);
+  }, []);
+  const onChoose = useCallback(
+    (line: SVLineModel) => {
+      state.choose(line);
+      void navigator.pop(line);
+    },
+    [state, navigator],
+  );
+  const background = { "--background": color_bg().css } as CSSProperties;
+
+  return (
+    <IonPage className="sv-line-list-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={background}>
+          <div className="sv-list-titlebar">
+            <IconButton label="back" image={sv_images.back.path} onTap={() => void navigator.pop()} />
+            <h1 className="sv-list-title" style={ts_medium(18, color_042040())}>
+              {ls_allloction()}
+            </h1>
+            <IconButton label="search" image={sv_images.search.path} onTap={() => state.toggleSearch()} />
+          </div>
+        </IonToolbar>
+        <IonToolbar style={background}>
+          <TopBar state={state} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} style={background}>
+        <LinePages state={state} scrollElement={scrollElement} onChoose={onChoose} />
+      </IonContent>
+    </IonPage>
+  );
+}

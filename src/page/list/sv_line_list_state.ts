@@ -1,0 +1,180 @@
+import { ls_sorry_no_data, ls_sorry_results_found } from "../../language/sv_language";
+import type { A, SVAllLinesModel, SVLineModel } from "../../model/sv_line_model";
+import { ChangeNotifier } from "../../provider/change_notifier";
+import type { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
+import type { SVConnectProvider } from "../../provider/sv_connect_provider";
+import type { SVLineProvider } from "../../provider/sv_line_provider";
+import { sv_print } from "../../utils/sv_print_utils";
+import { unawaited } from "../../utils/unawaited";
+import { SVTextController } from "../widget/sv_text_controller";
+import { ExpandedTileLists } from "./expanded_tile_list_state";
+
+export const TAB_COUNT = 3;
+
+/** What one page of the screen shows. */
+export type LinePageContent =
+  /** There is no catalogue at all: the screen asks for one. */
+  | { kind: "noCatalogue"; text: string }
+  | { kind: "empty"; text: string }
+  | { kind: "lines"; catalogue: SVAllLinesModel; tiles: ExpandedTileLists };
+
+type TileSource = "catalogue" | "favorites";
+
+/** The favourite key of a line: its id as decimal text. */
+export function lineIdText(line: SVLineModel): string {
+  return line.id === undefined ? "null" : String(line.id);
+}
+
+/**
+ * The state of one line list screen (fresh at each opening) and what its taps do. Notifying it
+ * redraws the whole screen; the top bar also follows SVAppInitProvider and the pages SVLineProvider.
+ */
+export class SVLineListState extends ChangeNotifier {
+  searchMode = false;
+  favoritesMode = false;
+  currentTab = 0;
+  readonly searchField = new SVTextController();
+  readonly #tileLists = new Map<string, ExpandedTileLists>();
+  readonly #searchTileLists = new WeakMap<SVAllLinesModel, ExpandedTileLists>();
+
+  constructor(
+    readonly lines: SVLineProvider,
+    readonly appInit: SVAppInitProvider,
+    readonly connect: SVConnectProvider,
+  ) {
+    super();
+  }
+
+  #typeDescription(tab: number): A | undefined {
+    const types = this.lines.allLines[0]?.type;
+    return [types?.a, types?.b, types?.c][tab];
+  }
+
+  /** The line type code of a tab, from the catalogue's type descriptions. */
+  typeCode(tab: number): string | undefined {
+    return this.#typeDescription(tab)?.type;
+  }
+
+  /** The three tab labels; empty while there is no catalogue. */
+  tabLabels(): string[] {
+    return Array.from({ length: TAB_COUNT }, (_, tab) => this.#typeDescription(tab)?.name ?? "");
+  }
+
+  /** The search icon: search mode on or off, with an empty field and no favourites or search view. */
+  toggleSearch(): void {
+    this.searchMode = !this.searchMode;
+    this.searchField.text = "";
+    this.favoritesMode = false;
+    this.lines.favoritesModel = undefined;
+    this.lines.searchModel = undefined;
+    // Only the top bar redraws; the pages follow the next answer.
+    this.appInit.notifyListeners();
+  }
+
+  /** The clear icon of the search field: back to the type's catalogue, the search result kept. */
+  leaveSearch(): void {
+    this.searchMode = false;
+    this.notifyListeners();
+  }
+
+  /** Sends nothing while there is no catalogue or the tab has no type. */
+  submitSearch(keyword: string): void {
+    const code = this.typeCode(this.currentTab);
+    if (code === undefined) return;
+    unawaited(this.lines.searchLines(keyword, code), "searchLines");
+  }
+
+  changePage(index: number): void {
+    sv_print(`changePage ${index}`);
+    this.lines.favoritesModel = undefined;
+    this.currentTab = index;
+    this.notifyListeners();
+    unawaited(this.updateFavorites(), "updateFavorites");
+  }
+
+  openFavorites(): void {
+    this.favoritesMode = !this.favoritesMode;
+    this.searchMode = false;
+    this.lines.favoritesModel = undefined;
+    this.lines.searchModel = undefined;
+    unawaited(this.updateFavorites(), "updateFavorites");
+    this.appInit.notifyListeners();
+    this.lines.notifyListeners();
+  }
+
+  /** Rebuilds the favourites view of the current tab; a tab without a type is left as it is. */
+  async updateFavorites(): Promise<void> {
+    const code = this.typeCode(this.currentTab);
+    if (code === undefined) return;
+    await this.lines.handleFavorites(code);
+    this.lines.notifyListeners();
+  }
+
+  isFavorite(line: SVLineModel): boolean {
+    return this.lines.isFavorites(lineIdText(line));
+  }
+
+  /**
+   * The star of a row. The new mark is the opposite of what the star shows: the favourites view
+   * holds copies of the lines, so a line's own mark may be stale once it was changed there.
+   */
+  favorites(line: SVLineModel): void {
+    const id = lineIdText(line);
+    unawaited(this.lines.favoritesLine(id), "favoritesLine");
+    if (line.collected === undefined) {
+      sv_print(`line ${id} has no favourite mark`);
+      return;
+    }
+    line.collected = !this.lines.isFavorites(id);
+    if (line.collected) this.lines.addFavorites(id);
+    else this.lines.removeFavorites(id);
+    unawaited(this.updateFavorites(), "updateFavorites");
+  }
+
+  /** A tapped row: the line becomes the current one; the screen then closes with it. */
+  choose(line: SVLineModel): void {
+    sv_print(`line type ${line.lineType ?? "null"}`);
+    this.lines.changeUseLine(line);
+    this.connect.notifyListeners();
+  }
+
+  /** What the page of a tab shows: the search result, the favourites view or the type's catalogue. */
+  pageContent(tab: number): LinePageContent {
+    if (this.lines.allLines.length === 0) return { kind: "noCatalogue", text: ls_sorry_no_data() };
+    const code = this.typeCode(tab);
+    const catalogue = this.searchMode
+      ? this.lines.searchModel
+      : this.favoritesMode
+        ? this.lines.favoritesModel
+        : code === undefined
+          ? undefined
+          : this.lines.getLinesWithType(code);
+    if (catalogue === undefined || catalogue.list.length === 0)
+      return { kind: "empty", text: this.searchMode ? ls_sorry_results_found() : ls_sorry_no_data() };
+    return { kind: "lines", catalogue, tiles: this.#tilesFor(tab, catalogue) };
+  }
+
+  /**
+   * The open and closed tiles of a view. The catalogue and the favourites view of a tab keep theirs
+   * while the screen is open (the favourites view is rebuilt at every star); each search result
+   * starts afresh.
+   */
+  #tilesFor(tab: number, catalogue: SVAllLinesModel): ExpandedTileLists {
+    if (this.searchMode) {
+      let tiles = this.#searchTileLists.get(catalogue);
+      if (tiles === undefined) {
+        tiles = new ExpandedTileLists();
+        this.#searchTileLists.set(catalogue, tiles);
+      }
+      return tiles;
+    }
+    const source: TileSource = this.favoritesMode ? "favorites" : "catalogue";
+    const key = `${tab}:${source}`;
+    let tiles = this.#tileLists.get(key);
+    if (tiles === undefined) {
+      tiles = new ExpandedTileLists();
+      this.#tileLists.set(key, tiles);
+    }
+    return tiles;
+  }
+}
