@@ -1,0 +1,102 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from "@ionic/react";
+import { lockClosed } from "ionicons/icons";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { dismiss, showLoading } from "../../utils/sv_toast_utils";
+import { color_027AFE, color_55687D, color_bg, color_ffffff, ts_regular } from "../style/sv_style";
+import { useBackAction, useNavigator } from "./sv_navigator";
+import { SVTitleBar } from "./sv_title_bar";
+import { isWebAddress, payDeskSandbox } from "./web_address";
+import "./sv_web_view.css";
+
+export interface SVPayWebViewProps {
+  url: string;
+  title: string;
+  /** Runs once, when the screen is closed by its back button or the system back action. */
+  onResult: () => void;
+}
+
+/**
+ * The in-app browser of the web pay desk. The page may run scripts and post forms, but it gets no
+ * device permissions and cannot navigate the app; only web addresses load. Pulling the address bar
+ * down reloads the page.
+ */
+export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
+  const navigator = useNavigator();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const closed = useRef(false);
+  // A new key loads the pay desk afresh where the page's own address cannot be reloaded.
+  const [reloads, setReloads] = useState(0);
+  const loadable = isWebAddress(url);
+
+  useEffect(() => {
+    if (loadable) showLoading();
+  }, [loadable]);
+
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    dismiss();
+    onResult();
+    void navigator.pop();
+  }, [navigator, onResult]);
+  useBackAction(close);
+
+  const reload = () => {
+    try {
+      frame.current?.contentWindow?.location.reload();
+    } catch {
+      // The page is of another origin: load the pay desk again from its address.
+      setReloads((count) => count + 1);
+    }
+  };
+  const loaded = () => {
+    dismiss();
+    void refresher.current?.complete();
+  };
+
+  const background = { "--background": color_bg().css } as CSSProperties;
+  const refresherColor = { "--sv-refresher-color": color_027AFE().css } as CSSProperties;
+  const addressStyle = ts_regular(12, color_55687D());
+  return (
+    <IonPage className="sv-pay-web-view-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="sv-title-toolbar" style={background}>
+          <SVTitleBar title={title} onBack={close} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={background}>
+        <IonRefresher
+          ref={refresher}
+          slot="fixed"
+          className="sv-pay-refresher"
+          style={refresherColor}
+          onIonRefresh={() => (loadable ? reload() : void refresher.current?.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="sv-pay-body">
+          {loadable && (
+            <>
+              <div className="sv-pay-address" style={addressStyle}>
+                <IonIcon icon={lockClosed} aria-hidden style={{ color: addressStyle.color, fontSize: 11 }} />
+                {new URL(url).host}
+              </div>
+              <iframe
+                key={reloads}
+                ref={frame}
+                className="sv-web-frame"
+                src={url}
+                title={title || new URL(url).host}
+                sandbox={payDeskSandbox(url, window.location.origin)}
+                referrerPolicy="no-referrer"
+                style={{ background: color_ffffff().css }}
+                onLoad={loaded}
+              />
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
