@@ -13,11 +13,13 @@ export interface SVImageProps {
   style?: CSSProperties;
 }
 
-/** An image file drawn at its logical size: the files hold three pixels per logical pixel. */
+/**
+ * An image file drawn at its logical size: the files hold three pixels per logical pixel. There is
+ * no `src`: a browser takes `src` as the 1x candidate, which a screen of density 1 would then draw
+ * three times too large.
+ */
 export function SVImage({ src, alt = "", className, style }: SVImageProps) {
-  return (
-    <img src={url(src)} srcSet={`${url(src)} 3x`} alt={alt} className={className} style={style} draggable={false} />
-  );
+  return <img srcSet={`${url(src)} 3x`} alt={alt} className={className} style={style} draggable={false} />;
 }
 
 /** A one-colour image painted in `color`: the file's shape as a mask over the colour. */
