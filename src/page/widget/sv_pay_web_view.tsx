@@ -79,7 +79,9 @@ export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
           {loadable && (
             <>
               <div className="sv-pay-address" style={addressStyle}>
-                <IonIcon icon={lockClosed} aria-hidden style={{ color: addressStyle.color, fontSize: 11 }} />
+                {new URL(url).protocol === "https:" && (
+                  <IonIcon icon={lockClosed} aria-hidden style={{ color: addressStyle.color, fontSize: 11 }} />
+                )}
                 {new URL(url).host}
               </div>
               <iframe
