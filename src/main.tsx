@@ -1,34 +1,33 @@
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppShell } from "./page/app_shell";
-import { SVIndexPage } from "./page/index/sv_index_page";
+import { SVLoginPage } from "./page/login/sv_login_page";
+import { MyApp } from "./page/my_app";
+import { MyAppState } from "./page/my_app_state";
 import "./page/style/app.css";
 import { IonicOverlay } from "./page/widget/ionic_overlay";
 import { SVNavigator } from "./page/widget/sv_navigator";
 import { installPorts, ports } from "./platform/registry";
 import { selectPorts } from "./platform/select_ports";
 import { HolderScope } from "./provider/holder_scope";
-import { SVPreferencesUtils } from "./utils/sv_preferences_utils";
-import { unawaited } from "./utils/unawaited";
 
-const overlay = new IonicOverlay();
-installPorts(selectPorts(overlay));
-setupIonicReact({ mode: ports().os === "ios" ? "ios" : "md", hardwareBackButton: true });
+/**
+ * The entry point. The launch splash stays up (index.html draws it in a browser; devices hold the
+ * native one) until the start-up sequence lets the first frame through. The seven shared holders
+ * live in one scope above the root, each created at its first lookup.
+ */
+function main(): void {
+  const overlay = new IonicOverlay();
+  installPorts(selectPorts(overlay));
+  setupIonicReact({ mode: ports().os === "ios" ? "ios" : "md", hardwareBackButton: true });
 
-const scope = new HolderScope();
-const navigator = new SVNavigator();
+  const navigator = new SVNavigator();
+  const state = new MyAppState(new HolderScope(), navigator, () => <SVLoginPage />);
+  createRoot(document.getElementById("root") as HTMLElement).render(
+    <StrictMode>
+      <MyApp state={state} navigator={navigator} overlay={overlay} />
+    </StrictMode>,
+  );
+}
 
-createRoot(document.getElementById("root") as HTMLElement).render(
-  <StrictMode>
-    <AppShell scope={scope} navigator={navigator} overlay={overlay} home={() => <SVIndexPage />} />
-  </StrictMode>,
-);
-
-unawaited(
-  (async () => {
-    await SVPreferencesUtils.instance.initSharedPreferences();
-    await ports().systemUi.hideSplash();
-  })(),
-  "start-up",
-);
+main();

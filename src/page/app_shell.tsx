@@ -1,35 +1,42 @@
 import { IonApp, IonNav } from "@ionic/react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { HolderScope } from "../provider/holder_scope";
 import { HolderScopeProvider } from "./widget/holders";
 import type { IonicOverlay } from "./widget/ionic_overlay";
 import { OverlayHost } from "./widget/overlay_host";
-import { NavigatorProvider, type PageBuilder, type SVNavigator } from "./widget/sv_navigator";
+import { NavigatorProvider, type PageBuilder, RootRedrawContext, type SVNavigator } from "./widget/sv_navigator";
 
 export interface AppShellProps {
   scope: HolderScope;
   navigator: SVNavigator;
   overlay: IonicOverlay;
   home: PageBuilder;
+  /** Changes at each redraw of the root; every page on the stack is built again with it. */
+  redraws?: number;
+  /** Drawn over everything, the toasts included. */
+  children?: ReactNode;
 }
 
-/** The application root: the shared holders above it, the navigator, and the overlay layer over every page. */
-export function AppShell({ scope, navigator, overlay, home }: AppShellProps) {
+/** The frame of the application root: the shared holders above it, the navigator, and the overlay layer over every page. */
+export function AppShell({ scope, navigator, overlay, home, redraws = 0, children }: AppShellProps) {
   // IonNav sets its root again whenever the prop changes: build it once.
   const [root] = useState(() => navigator.rootPage(home));
   return (
     <HolderScopeProvider scope={scope}>
-      <IonApp>
-        <NavigatorProvider navigator={navigator}>
-          <IonNav
-            root={root}
-            ref={(element) => {
-              if (element) navigator.attach(element);
-            }}
-          />
-        </NavigatorProvider>
-        <OverlayHost overlay={overlay} />
-      </IonApp>
+      <RootRedrawContext.Provider value={redraws}>
+        <IonApp>
+          <NavigatorProvider navigator={navigator}>
+            <IonNav
+              root={root}
+              ref={(element) => {
+                if (element) navigator.attach(element);
+              }}
+            />
+          </NavigatorProvider>
+          <OverlayHost overlay={overlay} />
+          {children}
+        </IonApp>
+      </RootRedrawContext.Provider>
     </HolderScopeProvider>
   );
 }

@@ -1,14 +1,76 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import type { SVLineModel } from "../../model/sv_line_model";
+import { unawaited } from "../../utils/unawaited";
+import { SVDoubleBackAction } from "../double_back_action";
+import { SVLineListPage } from "../list/sv_line_list_page";
+import { SVLoginPage } from "../login/sv_login_page";
+import { sv_images } from "../style/sv_images";
+import { color_bg, color_menu } from "../style/sv_style";
+import { useHolderScope } from "../widget/holders";
+import { SVImage, SVTintedImage } from "../widget/sv_image";
+import { useBackAction, useNavigator } from "../widget/sv_navigator";
+import { buildBGMask, SVConnectButton, SVConnectStatus, SVStatusGap } from "./sv_connect_panel";
+import { SVCounttimeSwitch } from "./sv_counttime_switch";
+import { SVIndexController } from "./sv_index_controller";
+import { SVLineSelect } from "./sv_line_select";
+import { SVLineStatus } from "./sv_line_status";
+import "./sv_index_page.css";
 
+/** The main screen: the connect button, the status, the line selector and the line figures. */
 export function SVIndexPage() {
+  const navigator = useNavigator();
+  const scope = useHolderScope();
+  const [controller] = useState(
+    () =>
+      new SVIndexController(scope, {
+        toLogin: () =>
+          unawaited(
+            navigator.replace(() => <SVLoginPage />),
+            "showing the sign-in screen",
+          ),
+        openPackages: () => {},
+        openLineList: () => navigator.push<SVLineModel>(() => <SVLineListPage />),
+      }),
+  );
+  const [backAction] = useState(() => new SVDoubleBackAction());
+  useBackAction(useCallback(() => backAction.press(), [backAction]));
+
+  // Once per screen, also where a development build mounts it twice.
+  const initialised = useRef(false);
+  useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
+    controller.pageInit();
+  }, [controller]);
+
+  const background = { "--background": color_bg().css } as CSSProperties;
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Skyvane</IonTitle>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="sv-index-toolbar" style={background}>
+          <div className="sv-index-title">
+            <SVImage src={sv_images.logo.path} alt="Skyvane" />
+          </div>
+          <button type="button" className="sv-index-menu" aria-label="Menu" onClick={() => controller.menuDidTap()}>
+            <SVTintedImage image={sv_images.menu} color={color_menu()} />
+          </button>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent style={background}>
+        <div className="sv-index-body">
+          <SVCounttimeSwitch />
+          {buildBGMask(
+            <>
+              <SVConnectButton onTap={() => unawaited(controller.vpnConnectDidTap(), "connect button")} />
+              <SVConnectStatus />
+              <SVStatusGap />
+              <SVLineSelect onTap={() => unawaited(controller.lineSelectDidTap(), "line selector")} />
+              <SVLineStatus />
+            </>,
+          )}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

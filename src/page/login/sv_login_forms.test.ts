@@ -152,11 +152,11 @@ describe("SVRegisterForm", () => {
 
 describe("SVForgetPasswordForm", () => {
   let redraws: number;
-  let back: ReturnType<typeof vi.fn>;
+  let back: ReturnType<typeof vi.fn<() => void>>;
   let form: SVForgetPasswordForm;
   beforeEach(() => {
     redraws = 0;
-    back = vi.fn();
+    back = vi.fn<() => void>();
     form = new SVForgetPasswordForm(user, () => redraws++, back);
   });
 

@@ -1,0 +1,87 @@
+import type { ReactNode } from "react";
+import { SVConnectProvider } from "../../provider/sv_connect_provider";
+import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
+import { SVLineProvider } from "../../provider/sv_line_provider";
+import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
+import { color_94A3B8, color_DAE3EE, color_eaf1fe, getImageName, ts_medium } from "../style/sv_style";
+import { useHolder } from "../widget/holders";
+import { SVImage } from "../widget/sv_image";
+import { useWatch } from "../widget/use_watch";
+import { statusColor, statusLook, statusWord } from "./sv_status_look";
+
+/** The status panel: the globe behind, the connect button, the status line and the rest below. */
+export function buildBGMask(children: ReactNode) {
+  return <SVStatusPanel>{children}</SVStatusPanel>;
+}
+
+function SVStatusPanel({ children }: { children: ReactNode }) {
+  const connect = useWatch(useHolder(SVConnectProvider));
+  const look = statusLook(connect.vpnStatus);
+  const globe = look === "busy" ? "erth.gif" : look === "up" ? "erth1_ced.png" : "erth1.png";
+  const dark = SVAppInfoUtils.instance.darkMode === true;
+  const tint = (dark ? color_DAE3EE() : color_eaf1fe()).css;
+  const band = `linear-gradient(to bottom, ${tint}, transparent)`;
+  return (
+    <div className="sv-status-panel">
+      <SVImage src={getImageName(globe)} className="sv-status-globe" />
+      <div className="sv-status-band" style={{ background: band, opacity: look === "busy" ? 1 : 0.55 }} />
+      {children}
+    </div>
+  );
+}
+
+/** The big button: "connected.png" while up, "disconnect.png" otherwise, the spinning ring over it while busy. */
+export function SVConnectButton({ onTap }: { onTap: () => void }) {
+  const connect = useWatch(useHolder(SVConnectProvider));
+  const look = statusLook(connect.vpnStatus);
+  return (
+    <button type="button" className="sv-connect-button" aria-label={statusWord(look)} onClick={onTap}>
+      <SVImage
+        src={getImageName("链接中.gif")}
+        className={look === "busy" ? "sv-connect-ring" : "sv-connect-ring sv-under"}
+        style={{ zIndex: look === "busy" ? 2 : 0 }}
+      />
+      <SVImage
+        src={getImageName(look === "up" ? "connected.png" : "disconnect.png")}
+        className="sv-connect-face"
+        style={{ zIndex: 1 }}
+      />
+    </button>
+  );
+}
+
+/** The current line's name and the status word in the status colour; below it, while connected, the time. */
+export function SVConnectStatus() {
+  const connect = useWatch(useHolder(SVConnectProvider));
+  const line = useWatch(useHolder(SVLineProvider)).useLine;
+  const look = statusLook(connect.vpnStatus);
+  const color = statusColor(look);
+  return (
+    <div className="sv-connect-status">
+      <div className="sv-status-line" role="status">
+        <span className="sv-status-dot" style={{ background: color.css }} />
+        <span className="sv-status-line-text" style={ts_medium(15, color)}>
+          {`${line?.name ?? ""} ${statusWord(look)}`}
+        </span>
+      </div>
+      {look === "up" && <SVConnectedTime />}
+    </div>
+  );
+}
+
+/** Redrawn every second by the connection clock. */
+function SVConnectedTime() {
+  useWatch(useHolder(SVCountdownProvider));
+  const connect = useHolder(SVConnectProvider);
+  return (
+    <div className="sv-connected-time" style={ts_medium(30, color_94A3B8())} role="timer">
+      {connect.connectedTime()}
+    </div>
+  );
+}
+
+/** Shorter while connected, so that the time fits. */
+export function SVStatusGap() {
+  const connect = useWatch(useHolder(SVConnectProvider));
+  return <div className={statusLook(connect.vpnStatus) === "up" ? "sv-status-gap sv-short" : "sv-status-gap"} />;
+}

@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../../model/read_error";
+import { SVLineModel } from "../../model/sv_line_model";
+import { SVUserModel } from "../../model/sv_user_model";
+import { SVApi_GetLine, SVApi_UserInfo } from "../../network/sv_api";
+import type { FakePorts } from "../../platform/fake/fake_ports";
+import { freshApp } from "../../platform/fake/fresh_app";
+import type { PlatformOs } from "../../platform/ports";
+import { HolderScope } from "../../provider/holder_scope";
+import { SVConnectProvider } from "../../provider/sv_connect_provider";
+import { SVLineProvider } from "../../provider/sv_line_provider";
+import { SVUserProvider } from "../../provider/sv_user_provider";
+import { lineJson } from "../../provider/test_support/catalogue_fixture";
+import { FAILED_ANSWER, ScriptedBackend } from "../../provider/test_support/scripted_backend";
+import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
+import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
+import { SVVpnStatus, type SVVpnStatus as VpnStatus } from "../../utils/sv_vpn_utils";
+import { type IndexNavigation, SVIndexController } from "./sv_index_controller";
+
+const USER_INFO = new SVApi_UserInfo().setInfo().path;
+const NODE_CLICK = "api/pond/user_node_click";
+const PASSWORD = "pw-42";
+const details = (extra: JsonObject = {}): JsonObject => ({
+  id: 42,
+  username: "device42",
+  plaintext_password: SVCryptoUtils.corvelEncrypto(PASSWORD),
+  vip_type: 1,
+  ...extra,
+});
+const ok = (data: JsonObject): JsonObject => ({ ret: 0, code: 0, msg: "ok", ret_data: data, timestamp: 1 });
+
+let fakes: FakePorts;
+let backend: ScriptedBackend;
+let scope: HolderScope;
+let navigation: {
+  toLogin: ReturnType<typeof vi.fn>;
+  openPackages: ReturnType<typeof vi.fn>;
+  openLineList: ReturnType<typeof vi.fn>;
+};
+let controller: SVIndexController;
+
+const connect = () => scope.lookup(SVConnectProvider);
+const user = () => scope.lookup(SVUserProvider);
+const lines = () => scope.lookup(SVLineProvider);
+const tunnelStarts = () =>
+  fakes.os === "ios" ? fakes.ikevClient.connects : fakes.nativeHost.callsTo("open_cnp").map((call) => call.arguments);
+
+async function setUp(os: PlatformOs, account: { signedIn?: boolean; password?: boolean; info?: JsonObject } = {}) {
+  fakes = await freshApp(os);
+  backend = ScriptedBackend.install();
+  scope = new HolderScope();
+  navigation = { toLogin: vi.fn(), openPackages: vi.fn(), openLineList: vi.fn(async () => undefined) };
+  controller = new SVIndexController(scope, navigation as IndexNavigation);
+  const info = account.info ?? details();
+  backend.answer(USER_INFO, ok(info));
+  if (account.signedIn !== false) user().userModel = SVUserModel.fromJson({ session_id: "s-42", info });
+  if (account.password !== false) await SVPreferencesUtils.instance.cacheUsernameAndPsw("device42", PASSWORD);
+  lines().useLine = SVLineModel.fromJson(lineJson(5, "dt"));
+  connect().connectStatusDidUpdate();
+}
+
+/** Lets started work (tunnel calls, reports) run. */
+const settle = () => vi.waitFor(() => Promise.resolve());
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the connect button", () => {
+  it.each([
+    ["signed out", { signedIn: false }],
+    ["signed in without a stored password", { password: false }],
+  ])("%s: opens the sign-in screen and asks for no tunnel, after reporting the tap", async (_, account) => {
+    await setUp("android", account);
+    await controller.vpnConnectDidTap();
+    await settle();
+    expect(navigation.toLogin).toHaveBeenCalledOnce();
+    expect(tunnelStarts()).toEqual([]);
+    expect(connect().vpnStatus).toBe(SVVpnStatus.disconnected);
+    expect(backend.postsTo(NODE_CLICK)).toHaveLength(1);
+  });
+
+  it.each([
+    [true, "Your Skyvane subscription has ended"],
+    [false, "Get 1 month for free"],
+    [undefined, "Get 1 month for free"],
+  ])("a non-paying account with pre_subscribe %s sees %j and the package screen", async (preSubscribe, toast) => {
+    const info = details({ vip_type: 0, ...(preSubscribe === undefined ? {} : { pre_subscribe: preSubscribe }) });
+    await setUp("android", { info });
+    const statuses: VpnStatus[] = [];
+    connect().addListener(() => statuses.push(connect().vpnStatus));
+    await controller.vpnConnectDidTap();
+
+    expect(statuses).toEqual([SVVpnStatus.networking, SVVpnStatus.disconnected]);
+    expect(fakes.overlay.toasts).toEqual([toast]);
+    expect(navigation.openPackages).toHaveBeenCalledOnce();
+    expect(tunnelStarts()).toEqual([]);
+  });
+
+  it("decides on the previous details when the account refresh fails", async () => {
+    await setUp("android");
+    backend.answer(USER_INFO, FAILED_ANSWER);
+    await controller.vpnConnectDidTap();
+    await settle();
+    expect(navigation.openPackages).not.toHaveBeenCalled();
+    expect(tunnelStarts()).toHaveLength(1);
+  });
+
+  it.each(["android", "ios"] as const)(
+    "a paying account on %s starts a new tunnel to the current line with the derived password",
+    async (os) => {
+      await setUp(os);
+      await controller.vpnConnectDidTap();
+      await settle();
+      const derived = SVCryptoUtils.md5String(`${PASSWORD}quellbrook`);
+      expect(connect().vpnStatus).toBe(SVVpnStatus.networking);
+      expect(tunnelStarts()).toEqual([
+        os === "ios"
+          ? { server: "45.76.12.5", username: "device42", password: derived }
+          : expect.objectContaining({
+              ip: "45.76.12.5",
+              uid: "42",
+              name: "device42",
+              password: derived,
+              connecting: false,
+            }),
+      ]);
+    },
+  );
+
+  it("stays networking without a current line, and a further tap on iOS returns to disconnected without a platform stop", async () => {
+    await setUp("ios");
+    lines().useLine = undefined;
+    await controller.vpnConnectDidTap();
+    expect(connect().vpnStatus).toBe(SVVpnStatus.networking);
+    expect(tunnelStarts()).toEqual([]);
+
+    await controller.vpnConnectDidTap();
+    await settle();
+    expect(connect().vpnStatus).toBe(SVVpnStatus.disconnected);
+    expect(fakes.ikevClient.disconnects).toBe(0);
+  });
+
+  it.each([
+    ["android", SVVpnStatus.networking],
+    ["android", SVVpnStatus.connected],
+    ["ios", SVVpnStatus.connected],
+  ] as const)("on %s a tap while %s stops the tunnel", async (os, status) => {
+    await setUp(os);
+    connect().changerVpnStatus(status);
+    await controller.vpnConnectDidTap();
+    await settle();
+    if (os === "ios") expect(fakes.ikevClient.disconnects).toBe(1);
+    else expect(fakes.nativeHost.callsTo("close_cnp")).toHaveLength(1);
+  });
+});
+
+describe("the line selector", () => {
+  it("on Android, moves a running tunnel to the chosen line with connecting true and no new tap report", async () => {
+    await setUp("android");
+    connect().changerVpnStatus(SVVpnStatus.connected);
+    const chosen = SVLineModel.fromJson(lineJson(9, "cx", { ip: "45.76.12.9" }));
+    navigation.openLineList.mockImplementation(async () => {
+      lines().changeUseLine(chosen);
+      return chosen;
+    });
+    await controller.lineSelectDidTap();
+    await settle();
+    expect(tunnelStarts()).toEqual([expect.objectContaining({ ip: "45.76.12.9", connecting: true })]);
+    expect(backend.postsTo(NODE_CLICK)).toEqual([]);
+  });
+
+  it.each([
+    ["android while disconnected", "android", SVVpnStatus.disconnected],
+    ["a closed list", "android", SVVpnStatus.connected],
+  ] as const)("starts nothing after %s", async (_, os, status) => {
+    await setUp(os);
+    connect().changerVpnStatus(status);
+    const chosen = status === SVVpnStatus.connected ? undefined : SVLineModel.fromJson(lineJson(9, "cx"));
+    navigation.openLineList.mockResolvedValue(chosen);
+    await controller.lineSelectDidTap();
+    await settle();
+    expect(navigation.openLineList).toHaveBeenCalledOnce();
+    expect(tunnelStarts()).toEqual([]);
+  });
+
+  it("on iOS, refuses while connected with a toast and opens nothing", async () => {
+    await setUp("ios");
+    connect().changerVpnStatus(SVVpnStatus.connected);
+    await controller.lineSelectDidTap();
+    expect(fakes.overlay.toasts).toEqual(["Please disconnect the VPN"]);
+    expect(navigation.openLineList).not.toHaveBeenCalled();
+  });
+});
+
+describe("pageInit and the menu icon", () => {
+  it("refreshes an empty catalogue only, and installs the sign-out that follows an account timeout", async () => {
+    await setUp("android");
+    backend.answer(new SVApi_GetLine().setInfo().path, FAILED_ANSWER);
+    controller.pageInit();
+    expect(backend.postsTo(new SVApi_GetLine().setInfo().path)).toHaveLength(1);
+
+    user().onAccountTimeout?.();
+    await settle();
+    expect(fakes.overlay.toasts).toEqual(["You need to log in again"]);
+    expect(user().userModel).toBeUndefined();
+    expect(fakes.nativeHost.callsTo("close_cnp")).toHaveLength(1);
+    expect(navigation.toLogin).toHaveBeenCalledOnce();
+  });
+
+  it("leads to the sign-in screen only when signed out", async () => {
+    await setUp("android");
+    controller.menuDidTap();
+    expect(navigation.toLogin).not.toHaveBeenCalled();
+    user().userModel = undefined;
+    controller.menuDidTap();
+    expect(navigation.toLogin).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,131 @@
+import {
+  ls_account_did_other_device,
+  ls_get_1month_free,
+  ls_please_disconnect_vpn,
+  ls_subscription_has_ended,
+} from "../../language/sv_language";
+import type { SVLineModel } from "../../model/sv_line_model";
+import { isAndroid, isIos } from "../../platform/registry";
+import type { HolderScope } from "../../provider/holder_scope";
+import { SVConnectProvider } from "../../provider/sv_connect_provider";
+import { SVLineProvider } from "../../provider/sv_line_provider";
+import { SVUserProvider } from "../../provider/sv_user_provider";
+import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
+import { showToast } from "../../utils/sv_toast_utils";
+import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
+import { SVVpnStatus } from "../../utils/sv_vpn_utils";
+import { unawaited } from "../../utils/unawaited";
+
+/** Where the home screen's actions lead. */
+export interface IndexNavigation {
+  /** The sign-in screen takes the home screen's place. */
+  toLogin(): void;
+  /** The package screen, for an account that does not pay. */
+  openPackages(): void;
+  /** The line list; resolves with the chosen line, or nothing when it was closed without one. */
+  openLineList(): Promise<SVLineModel | undefined>;
+}
+
+/**
+ * What the home screen does: the account checks before a tunnel start, connecting and
+ * disconnecting, and the line selector. The screen draws and hands its taps here.
+ */
+export class SVIndexController {
+  constructor(
+    private readonly scope: HolderScope,
+    private readonly navigation: IndexNavigation,
+  ) {}
+
+  get #connect(): SVConnectProvider {
+    return this.scope.lookup(SVConnectProvider);
+  }
+
+  get #user(): SVUserProvider {
+    return this.scope.lookup(SVUserProvider);
+  }
+
+  get #lines(): SVLineProvider {
+    return this.scope.lookup(SVLineProvider);
+  }
+
+  /** Start-of-screen work, each time the screen is built anew. */
+  pageInit(): void {
+    this.#user.onAccountTimeout = () => {
+      showToast(ls_account_did_other_device());
+      unawaited(this.#connect.disconnect(), "disconnect");
+      unawaited(this.#user.loginOut(), "loginOut");
+      this.navigation.toLogin();
+    };
+    if (this.#lines.allLines.length === 0) unawaited(this.#lines.requestAllLine(), "requestAllLine");
+  }
+
+  async vpnConnectDidTap(): Promise<void> {
+    const connect = this.#connect;
+    if (connect.vpnStatus === SVVpnStatus.disconnected) {
+      await this.checkConnect(false);
+      return;
+    }
+    unawaited(connect.upBehavior(), "upBehavior");
+    // On iOS the platform has not seen a start that is still being checked: there is nothing to stop.
+    if (isIos() && connect.vpnStatus === SVVpnStatus.networking) connect.changerVpnStatus(SVVpnStatus.disconnected);
+    else unawaited(connect.disconnect(), "disconnect");
+  }
+
+  /** The account checks before a tunnel start; `ipChange` moves a running Android tunnel to the current line. */
+  async checkConnect(ipChange: boolean): Promise<void> {
+    const connect = this.#connect;
+    const user = this.#user;
+    if (!ipChange) {
+      unawaited(SVAppBebaviorUtils.instance.setBehavior("3", "connect"), "behaviour 3");
+      unawaited(connect.sendUserConnect(), "sendUserConnect");
+    }
+    const password = await SVPreferencesUtils.instance.getPassword();
+    if (!user.isSignedIn || !password) {
+      this.navigation.toLogin();
+      return;
+    }
+    connect.changerVpnStatus(SVVpnStatus.networking);
+    await user.updateUserInfo();
+    if (user.isVip()) {
+      this.startVpn(ipChange);
+      return;
+    }
+    connect.changerVpnStatus(SVVpnStatus.disconnected);
+    showToast(user.userModel?.info?.pre_subscribe === true ? ls_subscription_has_ended() : ls_get_1month_free());
+    this.navigation.openPackages();
+  }
+
+  /** Without a current line nothing starts, and the status stays `networking` until the next tap. */
+  startVpn(ipChange: boolean): void {
+    const line = this.#lines.useLine;
+    if (line === undefined) return;
+    const info = this.#user.userModel?.info;
+    if (info === undefined) throw new Error("the signed-in account has no details to connect with");
+    this.#connect.connectDidTap(
+      ipChange,
+      line,
+      info.plaintext_password ?? "",
+      info.id === undefined ? "null" : String(info.id),
+      info.username ?? "",
+    );
+  }
+
+  /** After a line was chosen: a running Android tunnel moves to it; otherwise it is simply the next line. */
+  async changeIp(): Promise<void> {
+    if (isAndroid() && this.#connect.vpnStatus === SVVpnStatus.connected) await this.checkConnect(true);
+  }
+
+  async lineSelectDidTap(): Promise<void> {
+    if (isIos() && this.#connect.vpnStatus === SVVpnStatus.connected) {
+      showToast(ls_please_disconnect_vpn());
+      return;
+    }
+    const chosen = await this.navigation.openLineList();
+    if (chosen !== undefined) await this.changeIp();
+  }
+
+  /** Signed out, the menu icon leads to the sign-in screen. */
+  menuDidTap(): void {
+    if (!this.#user.isSignedIn) this.navigation.toLogin();
+  }
+}

@@ -1,0 +1,31 @@
+import { ls_delay, ls_line_load, ls_your_ip } from "../../language/sv_language";
+import { SVConnectProvider } from "../../provider/sv_connect_provider";
+import { type SVImageAsset, sv_images } from "../style/sv_images";
+import { color_94A3B8, color_042040, color_DAE3EE, color_ffffff, ts_medium, ts_regular } from "../style/sv_style";
+import { useHolder } from "../widget/holders";
+import { SVImage } from "../widget/sv_image";
+import { useWatch } from "../widget/use_watch";
+
+function Figure({ icon, title, value }: { icon: SVImageAsset; title: string; value: string }) {
+  return (
+    <div className="sv-line-figure" style={{ borderColor: color_DAE3EE().css }}>
+      <SVImage src={icon.path} />
+      <dt style={ts_regular(12, color_94A3B8())}>{title}</dt>
+      <dd className="sv-line-figure-value" style={ts_medium(15, color_042040())}>
+        {value}
+      </dd>
+    </div>
+  );
+}
+
+/** Exit IP, line load and delay, side by side. */
+export function SVLineStatus() {
+  const connect = useWatch(useHolder(SVConnectProvider));
+  return (
+    <dl className="sv-line-status" style={{ background: color_ffffff().css }}>
+      <Figure icon={sv_images.exitIp} title={ls_your_ip()} value={connect.currentIP} />
+      <Figure icon={sv_images.lineLoad} title={ls_line_load()} value={connect.lineLoad} />
+      <Figure icon={sv_images.delay} title={ls_delay()} value={connect.lineDelay} />
+    </dl>
+  );
+}

@@ -1,0 +1,100 @@
+import { useState } from "react";
+import {
+  ls_continue,
+  ls_ikown_my_password,
+  ls_input_your_account_email,
+  ls_input_your_password,
+  ls_input_your_password_again,
+  ls_input_your_verification_code,
+  ls_reset_your_password,
+} from "../../language/sv_language";
+import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
+import { SVUserProvider } from "../../provider/sv_user_provider";
+import { unawaited } from "../../utils/unawaited";
+import { color_027AFE, color_A1A3B7, color_inputbg, ts_regular } from "../style/sv_style";
+import { useHolder } from "../widget/holders";
+import { SVButton } from "../widget/sv_button";
+import { SVInputWidget } from "../widget/sv_input_widget";
+import { useNavigator } from "../widget/sv_navigator";
+import { useWatch } from "../widget/use_watch";
+import type { SVCodeCountdown } from "./sv_code_countdown";
+import { SVForgetPasswordForm } from "./sv_forget_password_form";
+import { SVLoginLayout, SVLoginLink, SVPasswordEye } from "./sv_login_layout";
+
+/** The code button at the end of a code field; redrawn on each tick through SVAppInitProvider. */
+export function SVCodeButton({ countdown, onTap }: { countdown: SVCodeCountdown; onTap: () => void }) {
+  useWatch(useHolder(SVAppInitProvider));
+  const label = countdown.label();
+  return (
+    <button type="button" className="sv-code-button" disabled={label.counting} onClick={onTap}>
+      <span className="sv-code-divider" style={{ background: color_A1A3B7().css }} />
+      <span style={ts_regular(14, label.counting ? color_A1A3B7() : color_027AFE())}>{label.text}</span>
+    </button>
+  );
+}
+
+/** Sets a new password with a code sent by e-mail; pushed over the sign-in screen. */
+export function SVForgetPasswordPage() {
+  const navigator = useNavigator();
+  const user = useWatch(useHolder(SVUserProvider));
+  const appInit = useHolder(SVAppInitProvider);
+  const [form] = useState(
+    () =>
+      new SVForgetPasswordForm(
+        user,
+        () => appInit.notifyListeners(),
+        () => unawaited(navigator.pop(), "back to the sign-in screen"),
+      ),
+  );
+  useWatch(form);
+  const changed = () => form.fieldDidChange();
+  return (
+    <SVLoginLayout heading={ls_reset_your_password()}>
+      <SVInputWidget
+        hintText={ls_input_your_account_email()}
+        controller={form.account}
+        onChanged={changed}
+        fillColor={color_inputbg()}
+        keyboardType="email"
+      />
+      <SVInputWidget
+        hintText={ls_input_your_verification_code()}
+        controller={form.code}
+        onChanged={changed}
+        fillColor={color_inputbg()}
+        keyboardType="number"
+        suffix={<SVCodeButton countdown={form.countdown} onTap={() => unawaited(form.codeDidTap(), "code")} />}
+      />
+      <SVInputWidget
+        hintText={ls_input_your_password()}
+        controller={form.password}
+        onChanged={changed}
+        obscureText={form.passwordHidden}
+        fillColor={color_inputbg()}
+        suffix={<SVPasswordEye hidden={form.passwordHidden} onTap={() => form.eyeDidTap("password")} />}
+      />
+      <SVInputWidget
+        hintText={ls_input_your_password_again()}
+        controller={form.passwordAgain}
+        onChanged={changed}
+        obscureText={form.passwordAgainHidden}
+        fillColor={color_inputbg()}
+        suffix={<SVPasswordEye hidden={form.passwordAgainHidden} onTap={() => form.eyeDidTap("passwordAgain")} />}
+      />
+      <div className="sv-login-button">
+        <SVButton
+          title={ls_continue()}
+          isDisabled={() => form.buttonDisabled}
+          onPressed={() => unawaited(form.continueDidTap(), "password reset")}
+        />
+      </div>
+      <div className="sv-login-links">
+        <SVLoginLink
+          title={ls_ikown_my_password()}
+          style={ts_regular(14, color_027AFE())}
+          onTap={() => unawaited(navigator.pop(), "back to the sign-in screen")}
+        />
+      </div>
+    </SVLoginLayout>
+  );
+}

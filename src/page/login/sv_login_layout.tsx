@@ -1,0 +1,52 @@
+import { IonContent, IonPage } from "@ionic/react";
+import type { CSSProperties, ReactNode } from "react";
+import { sv_images } from "../style/sv_images";
+import { color_042040, color_bg, ts_medium } from "../style/sv_style";
+import { SVImage } from "../widget/sv_image";
+import { SVVersionWidget } from "../widget/sv_version_widget";
+import "./sv_login.css";
+
+/** The layout the three sign-in screens share: logo, heading, the form, and the version at the foot. */
+export function SVLoginLayout({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonContent style={{ "--background": color_bg().css } as CSSProperties}>
+        <div className="sv-login">
+          <div className="sv-login-form">
+            <SVImage src={sv_images.logo.path} alt="Skyvane" className="sv-login-logo" />
+            <h1 className="sv-login-heading" style={ts_medium(20, color_042040())}>
+              {heading}
+            </h1>
+            {children}
+          </div>
+          <div className="sv-login-foot" />
+          <SVVersionWidget />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A text link of the sign-in screens. */
+export function SVLoginLink({ title, onTap, style }: { title: string; onTap: () => void; style: CSSProperties }) {
+  return (
+    <button type="button" className="sv-login-link" style={style} onClick={onTap}>
+      {title}
+    </button>
+  );
+}
+
+/** The eye at the end of a password field: closed while the password is hidden. */
+export function SVPasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="sv-field-icon"
+      aria-label={hidden ? "Show password" : "Hide password"}
+      aria-pressed={!hidden}
+      onClick={onTap}
+    >
+      <SVImage src={(hidden ? sv_images.passwordHidden : sv_images.passwordShown).path} />
+    </button>
+  );
+}

@@ -1,0 +1,109 @@
+import { useCallback, useLayoutEffect, useState } from "react";
+import {
+  ls_continue,
+  ls_forget_password,
+  ls_input_your_account_email,
+  ls_input_your_password,
+  ls_login,
+  ls_new_user,
+  ls_or,
+} from "../../language/sv_language";
+import { SVUserProvider } from "../../provider/sv_user_provider";
+import { sv_print } from "../../utils/sv_print_utils";
+import { unawaited } from "../../utils/unawaited";
+import { SVDoubleBackAction } from "../double_back_action";
+import { SVIndexPage } from "../index/sv_index_page";
+import { sv_images } from "../style/sv_images";
+import { color_7f869a, color_027AFE, color_inputbg, ts_regular } from "../style/sv_style";
+import { useHolder } from "../widget/holders";
+import { SVButton } from "../widget/sv_button";
+import { SVImage } from "../widget/sv_image";
+import { SVInputWidget } from "../widget/sv_input_widget";
+import { useBackAction, useNavigator, useRootRedraw } from "../widget/sv_navigator";
+import { useWatch } from "../widget/use_watch";
+import { SVForgetPasswordPage } from "./sv_forget_password_page";
+import { SVLoginForm } from "./sv_login_form";
+import { SVLoginLayout, SVLoginLink, SVPasswordEye } from "./sv_login_layout";
+import { SVRegisterPage } from "./sv_register_page";
+
+/** Sign-in with an e-mail account; reached by replacing the current screen, so its back action ends the app. */
+export function SVLoginPage() {
+  const navigator = useNavigator();
+  const user = useWatch(useHolder(SVUserProvider));
+  const [form] = useState(
+    () =>
+      new SVLoginForm(user, () =>
+        unawaited(
+          navigator.replace(() => <SVIndexPage />),
+          "showing the home screen",
+        ),
+      ),
+  );
+  useWatch(form);
+  const [backAction] = useState(() => new SVDoubleBackAction());
+  useBackAction(useCallback(() => backAction.press(), [backAction]));
+
+  // At its first build and at every redraw of the root, not while typing.
+  const rootRedraw = useRootRedraw();
+  useLayoutEffect(() => {
+    void rootRedraw;
+    form.fillAccount();
+  }, [form, rootRedraw]);
+
+  const link = ts_regular(14, color_027AFE());
+  return (
+    <SVLoginLayout heading={ls_login()}>
+      <SVInputWidget
+        hintText={ls_input_your_account_email()}
+        controller={form.account}
+        onChanged={() => form.fieldDidChange()}
+        fillColor={color_inputbg()}
+        keyboardType="email"
+        suffix={
+          <button type="button" className="sv-field-icon" aria-label="Clear" onClick={() => form.clearDidTap()}>
+            <SVImage src={sv_images.fieldClear.path} />
+          </button>
+        }
+      />
+      <SVInputWidget
+        hintText={ls_input_your_password()}
+        controller={form.password}
+        onChanged={() => form.fieldDidChange()}
+        obscureText={form.passwordHidden}
+        fillColor={color_inputbg()}
+        suffix={<SVPasswordEye hidden={form.passwordHidden} onTap={() => form.eyeDidTap()} />}
+      />
+      <div className="sv-login-button">
+        <SVButton
+          title={ls_continue()}
+          isDisabled={() => form.buttonDisabled}
+          onPressed={() => unawaited(form.loginDidTap(), "login")}
+        />
+      </div>
+      <div className="sv-login-links">
+        <SVLoginLink
+          title={ls_new_user()}
+          style={link}
+          onTap={() =>
+            unawaited(
+              navigator.push(() => <SVRegisterPage />),
+              "registration",
+            )
+          }
+        />
+        <span style={ts_regular(13, color_7f869a())}>{ls_or()}</span>
+        <SVLoginLink
+          title={ls_forget_password()}
+          style={link}
+          onTap={() => {
+            sv_print("ls_forget_password");
+            unawaited(
+              navigator.push(() => <SVForgetPasswordPage />),
+              "password reset",
+            );
+          }}
+        />
+      </div>
+    </SVLoginLayout>
+  );
+}

@@ -1,0 +1,35 @@
+import { useEffect } from "react";
+import { AppShell } from "./app_shell";
+import { SVIndexPage } from "./index/sv_index_page";
+import type { MyAppState } from "./my_app_state";
+import { SVStartCover, SVStartFailurePanel } from "./start_failure_panel";
+import type { IonicOverlay } from "./widget/ionic_overlay";
+import type { SVNavigator } from "./widget/sv_navigator";
+import { useWatch } from "./widget/use_watch";
+
+export interface MyAppProps {
+  state: MyAppState;
+  navigator: SVNavigator;
+  overlay: IonicOverlay;
+}
+
+/** The application root: the home screen beneath the splash while the start-up sequence runs; each notification of its state redraws every page. */
+export function MyApp({ state, navigator, overlay }: MyAppProps) {
+  useWatch(state);
+  useEffect(() => state.initState(), [state]);
+  const { startState } = state;
+  return (
+    <AppShell
+      scope={state.scope}
+      navigator={navigator}
+      overlay={overlay}
+      home={() => <SVIndexPage />}
+      redraws={state.version}
+    >
+      {(startState === "failed" || startState === "retrying") && (
+        <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
+      )}
+      {startState === "refused" && state.splashDown && <SVStartCover />}
+    </AppShell>
+  );
+}

@@ -1,0 +1,200 @@
+import { SVRequest } from "../network/sv_request";
+import { isAndroid, ports } from "../platform/registry";
+import { ChangeNotifier } from "../provider/change_notifier";
+import type { HolderScope } from "../provider/holder_scope";
+import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
+import { SVConnectProvider } from "../provider/sv_connect_provider";
+import { SVCountdownProvider } from "../provider/sv_counttime_provider";
+import { SVLanguagePRovider } from "../provider/sv_language_provider";
+import { SVLineProvider } from "../provider/sv_line_provider";
+import { SVPackageProvider } from "../provider/sv_package_provider";
+import { SVUserProvider } from "../provider/sv_user_provider";
+import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
+import { SVLanguageUtils } from "../utils/sv_language_utils";
+import { SVNetworkStatusUtils } from "../utils/sv_network_status_utils";
+import { SVPaymentUtils } from "../utils/sv_payment_utils";
+import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { sv_print } from "../utils/sv_print_utils";
+import { showToast } from "../utils/sv_toast_utils";
+import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
+import { SVVpnUtils } from "../utils/sv_vpn_utils";
+import { unawaited } from "../utils/unawaited";
+import type { PageBuilder } from "./widget/sv_navigator";
+
+/** How long the backend's message stays on screen before a refused configuration closes the app. */
+export const CLOSING_DELAY_MS = 1500;
+
+/** What the root needs of its navigator. */
+export interface RootNavigator {
+  replace(page: PageBuilder, options?: { animated?: boolean }): Promise<void>;
+}
+
+/** How the last run of the start-up sequence went. */
+export type StartState =
+  | "running"
+  /** Retry was tapped: the sequence runs again behind the failure panel. */
+  | "retrying"
+  /** The backend refused the start check: the splash stays for good. */
+  | "refused"
+  /** The configuration was refused: the message shows, then the app closes. */
+  | "closing"
+  | "signIn"
+  | "home"
+  /** A step threw: the failure panel with its Retry button shows. */
+  | "failed";
+
+/**
+ * The application root's state: the start-up sequence, the first screen it decides on, and the
+ * redraws after a language or appearance switch. Observers of it (the root) redraw when it notifies.
+ */
+export class MyAppState extends ChangeNotifier {
+  startState: StartState = "running";
+  /** The launch splash has been taken down; it is not shown again. */
+  splashDown = false;
+  #started = false;
+
+  constructor(
+    readonly scope: HolderScope,
+    readonly navigator: RootNavigator,
+    readonly loginPage: PageBuilder,
+  ) {
+    super();
+  }
+
+  /** Runs once, when the root is first built. */
+  initState(): void {
+    if (this.#started) return;
+    this.#started = true;
+    const systemUi = ports().systemUi;
+    unawaited(systemUi.enterImmersiveMode(), "immersive mode");
+    if (isAndroid()) unawaited(systemUi.styleStatusBar(), "status bar style");
+    this.#runSequence();
+    SVLanguageUtils.instance.onLanguageChanged = () => {
+      sv_print("languageDidChange");
+      this.redraw();
+      this.scope.lookup(SVLanguagePRovider).notifyListeners();
+    };
+    SVAppInfoUtils.instance.onDarkModeChanged = () => this.redraw();
+  }
+
+  redraw(): void {
+    this.notifyListeners();
+  }
+
+  /** The failure panel's button: the whole sequence again. */
+  retry(): void {
+    if (this.startState !== "failed") return;
+    this.startState = "retrying";
+    this.redraw();
+    this.#runSequence();
+  }
+
+  #runSequence(): void {
+    this.initAppData().catch((error: unknown) => {
+      sv_print(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.startState = "failed";
+      this.#hideSplash();
+      this.redraw();
+    });
+  }
+
+  /** The start-up sequence: every subsystem brought up in a fixed order. */
+  async initAppData(): Promise<void> {
+    // Begins after initState has returned, so both hooks are installed.
+    await Promise.resolve();
+    const prefs = SVPreferencesUtils.instance;
+    await prefs.initSharedPreferences();
+    unawaited(SVLanguageUtils.instance.loadLanguage(), "loadLanguage");
+    // A separate holder: the registered one is not used for the channel.
+    if (isAndroid()) unawaited(new SVAppInitProvider().getChannel(), "getChannel");
+
+    const appInfo = SVAppInfoUtils.instance;
+    await appInfo.getUdid();
+    await appInfo.getVersion();
+    await appInfo.getDeviceInfo();
+    await appInfo.getDarkMode();
+
+    const connect = this.scope.lookup(SVConnectProvider);
+    connect.ipStatusDidUpdate();
+    connect.connectStatusDidUpdate();
+
+    const user = this.scope.lookup(SVUserProvider);
+    const appInit = this.scope.lookup(SVAppInitProvider);
+    const lines = this.scope.lookup(SVLineProvider);
+    const packages = this.scope.lookup(SVPackageProvider);
+    await user.initUserInfo();
+    await appInit.initAppinfo();
+    await lines.initLine();
+    await packages.initPackage();
+    packages.userProvider = user;
+    connect.countdownProvider = this.scope.lookup(SVCountdownProvider);
+
+    sv_print("开始检测网路");
+    await SVNetworkStatusUtils.instance.waitNetwork();
+    sv_print("网络已连接");
+
+    await SVPaymentUtils.instance.initPayment();
+    await SVRequest.instance.getAvailableDoman();
+
+    const check = await appInit.checkServerUrl();
+    if (check.ret !== 0) {
+      this.startState = "refused";
+      // After a retry the splash is already down: the root covers the app in its place.
+      if (this.splashDown) this.redraw();
+      return;
+    }
+
+    const init = await appInit.getInitInfo();
+    if (init.ret !== 0) {
+      sv_print(`initResult:${init.msg ?? ""}`);
+      this.startState = "closing";
+      this.redraw();
+      this.#hideSplash();
+      showToast(init.msg ?? "");
+      setTimeout(() => ports().systemUi.exitApp(), CLOSING_DELAY_MS);
+      return;
+    }
+
+    await user.autoLogin();
+    unawaited(appInit.appDidInstall(), "appDidInstall");
+    unawaited(appInit.appOpen(), "appOpen");
+    unawaited(lines.requestLine(), "requestLine");
+
+    await appInit.getDecodeIpUrl();
+    unawaited(connect.getCurrentIP(), "getCurrentIP");
+    unawaited(packages.getPkgList(), "getPkgList");
+
+    await SVVpnUtils.instance.initVpnConfig();
+    await SVAppBebaviorUtils.instance.initConfig();
+
+    if (!user.isSignedIn) this.toLoginPage();
+    else this.closeSplash();
+  }
+
+  /** The splash goes and the home screen, built beneath it since the first build, shows. */
+  closeSplash(): void {
+    this.startState = "home";
+    this.#takeSplashDown();
+  }
+
+  /** The sign-in screen becomes the only screen: the back action cannot return to the home screen. */
+  toLoginPage(): void {
+    this.startState = "signIn";
+    // The sign-in screen takes the home screen's place beneath the splash, so the home screen never flashes up.
+    unawaited(
+      this.navigator.replace(this.loginPage, { animated: false }).finally(() => this.#takeSplashDown()),
+      "showing the sign-in screen",
+    );
+  }
+
+  #takeSplashDown(): void {
+    this.redraw();
+    this.#hideSplash();
+    unawaited(ports().systemUi.showSystemBars(), "showing the system bars");
+  }
+
+  #hideSplash(): void {
+    this.splashDown = true;
+    unawaited(ports().systemUi.hideSplash(), "taking the splash down");
+  }
+}
