@@ -1,10 +1,12 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import type { SVLineModel } from "../../model/sv_line_model";
+import { PkgListType } from "../../model/sv_package_model";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
 import { SVLineListPage } from "../list/sv_line_list_page";
 import { SVLoginPage } from "../login/sv_login_page";
+import { SVPkgPage } from "../pkg/sv_pkg_page";
 import { sv_images } from "../style/sv_images";
 import { color_bg, color_menu } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
@@ -29,7 +31,11 @@ export function SVIndexPage() {
             navigator.replace(() => <SVLoginPage />),
             "showing the sign-in screen",
           ),
-        openPackages: () => {},
+        openPackages: () =>
+          unawaited(
+            navigator.push(() => <SVPkgPage type={PkgListType.base} />),
+            "package screen",
+          ),
         openLineList: () => navigator.push<SVLineModel>(() => <SVLineListPage />),
       }),
   );
