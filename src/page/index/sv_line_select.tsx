@@ -12,17 +12,17 @@ export function SVLineSelect({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      className="sv-line-select"
+      className="sv-home-line-select"
       style={{ background: color_ffffff().css, borderColor: color_DAE3EE().css }}
       onClick={onTap}
     >
       {line !== undefined && (
         <>
-          {line.flag !== undefined && <img src={line.flag} alt="" className="sv-line-flag" />}
-          <span className="sv-line-name" style={ts_medium(15, color_042040())}>
+          {line.flag !== undefined && <img src={line.flag} alt="" className="sv-home-line-flag" />}
+          <span className="sv-home-line-name" style={ts_medium(15, color_042040())}>
             {line.name}
           </span>
-          <span className="sv-line-choose" style={ts_regular(14, color_0E6FDE())}>
+          <span className="sv-home-line-choose" style={ts_regular(14, color_0E6FDE())}>
             {ls_select()}
             <SVImage src={sv_images.lineSelectArrow.path} />
           </span>

@@ -8,10 +8,10 @@ import { useWatch } from "../widget/use_watch";
 
 function Figure({ icon, title, value }: { icon: SVImageAsset; title: string; value: string }) {
   return (
-    <div className="sv-line-figure" style={{ borderColor: color_DAE3EE().css }}>
+    <div className="sv-home-line-figure" style={{ borderColor: color_DAE3EE().css }}>
       <SVImage src={icon.path} />
       <dt style={ts_regular(12, color_94A3B8())}>{title}</dt>
-      <dd className="sv-line-figure-value" style={ts_medium(15, color_042040())}>
+      <dd className="sv-home-line-figure-value" style={ts_medium(15, color_042040())}>
         {value}
       </dd>
     </div>
@@ -22,7 +22,7 @@ function Figure({ icon, title, value }: { icon: SVImageAsset; title: string; val
 export function SVLineStatus() {
   const connect = useWatch(useHolder(SVConnectProvider));
   return (
-    <dl className="sv-line-status" style={{ background: color_ffffff().css }}>
+    <dl className="sv-home-line-status" style={{ background: color_ffffff().css }}>
       <Figure icon={sv_images.exitIp} title={ls_your_ip()} value={connect.currentIP} />
       <Figure icon={sv_images.lineLoad} title={ls_line_load()} value={connect.lineLoad} />
       <Figure icon={sv_images.delay} title={ls_delay()} value={connect.lineDelay} />
