@@ -7,6 +7,7 @@ import {
   PostedCalls,
   PricingScreen,
   payDeskFrame,
+  pullDown,
 } from "./support/purchase_support";
 
 const GOOGLE_SHEET = "Google Play";
@@ -73,7 +74,7 @@ describe("buying a package on Android", () => {
     expect(await accountPays(pricing.app)).toBe(false);
   });
 
-  it("pays at the web pay desk, and the system back closes it and refreshes the account once", async () => {
+  it("pays at the web pay desk after pulling it to refresh, and the system back closes it and refreshes the account once", async () => {
     const { pricing, posted } = await newAccount();
     await pricing.paymentMethod("Credit card").click();
     await expect.poll(() => pricing.paymentMethod("Credit card").getAttribute("aria-pressed")).toBe("true");
@@ -86,6 +87,15 @@ describe("buying a package on Android", () => {
     expect(await frame.getAttribute("allow")).toBeNull();
     expect(await frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-popups");
     const desk = payDeskFrame(pricing.app);
+    // Pulling the address bar down loads the pay desk afresh (each rendering has its own nonce), more than once.
+    const nonce = () => desk.locator('input[name="nonce"]').getAttribute("value");
+    const seen = [await nonce()];
+    for (const _pull of [1, 2]) {
+      await pullDown(pricing.app, pricing.app.visible.locator(".sv-pay-address"));
+      await expect.poll(nonce).not.toBe(seen.at(-1));
+      seen.push(await nonce());
+      await pricing.app.visible.locator("ion-refresher.refresher-active").waitFor({ state: "detached" });
+    }
     await desk.getByRole("button", { name: /^Pay \$23\.99$/ }).click();
     await desk.getByRole("heading", { name: "Payment complete" }).waitFor();
 

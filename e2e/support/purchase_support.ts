@@ -83,6 +83,23 @@ export function payDeskFrame(app: AppPage): FrameLocator {
   return app.visible.frameLocator("iframe");
 }
 
+/** A finger pulling down from the top of the element, as a pull-to-refresh. */
+export async function pullDown(app: AppPage, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (box === null) throw new Error("nothing to pull on");
+  const cdp = await app.context.newCDPSession(app.page);
+  const x = box.x + box.width / 2;
+  const touch = (type: string, y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch("touchStart", box.y + 4);
+  for (let step = 1; step <= 20; step++) {
+    await touch("touchMove", box.y + 4 + step * 12);
+    await app.page.waitForTimeout(16);
+  }
+  await touch("touchEnd");
+  await cdp.detach();
+}
+
 /** The backend's view of the signed-in account: paying until a moment in the future. */
 export async function accountPays(app: AppPage): Promise<boolean> {
   const { id } = await app.storedAccount();

@@ -25,6 +25,7 @@ export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const closed = useRef(false);
+  const refreshing = useRef(false);
   // A new key loads the pay desk afresh where the page's own address cannot be reloaded.
   const [reloads, setReloads] = useState(0);
   const loadable = isWebAddress(url);
@@ -43,6 +44,7 @@ export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
   useBackAction(close);
 
   const reload = () => {
+    refreshing.current = true;
     try {
       frame.current?.contentWindow?.location.reload();
     } catch {
@@ -52,6 +54,9 @@ export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
   };
   const loaded = () => {
     dismiss();
+    // Completing a refresher that is not refreshing would hold it back from the next pull.
+    if (!refreshing.current) return;
+    refreshing.current = false;
     void refresher.current?.complete();
   };
 
