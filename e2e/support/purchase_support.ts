@@ -89,7 +89,7 @@ export async function pullDown(app: AppPage, from: Locator): Promise<void> {
   if (box === null) throw new Error("nothing to pull on");
   const cdp = await app.context.newCDPSession(app.page);
   const x = box.x + box.width / 2;
-  const touch = (type: string, y?: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await touch("touchStart", box.y + 4);
   for (let step = 1; step <= 20; step++) {
