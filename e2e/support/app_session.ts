@@ -13,7 +13,11 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const CALLS = {
   startCheck: "index.php/api/index/check",
   configuration: "api/account/get_url",
+  deviceLogin: "api/account/android_client_login_v2",
 } as const;
+
+/** Where the app finds the backend's address at a first start. */
+export const ADDRESS_FILE = "/mayday/bgi.txt";
 
 const DAY_SECONDS = 86_400;
 
@@ -28,13 +32,17 @@ export class AppSession {
     readonly browser: Browser,
     /** Call path (without a leading "/") to the message it is refused with. */
     readonly refusals: Map<string, string>,
+    /** Paths (with their leading "/") that answer 503 to every request. */
+    readonly outages: Set<string>,
   ) {}
 
   static async start(options: ServerOptions = {}): Promise<AppSession> {
     const backend = createApp({ distDir: DIST_DIR, log: () => {}, ...options });
     const refusals = new Map<string, string>();
+    const outages = new Set<string>();
     const front = new Hono();
     front.use("*", async (c, next) => {
+      if (outages.has(c.req.path)) return c.text("Service unavailable", 503);
       const message = c.req.method === "POST" ? refusals.get(c.req.path.replace(/^\/+/, "")) : undefined;
       if (message === undefined) return next();
       return c.json(envelope(refuse("refused_by_test", message), backend.context.now()));
@@ -43,7 +51,7 @@ export class AppSession {
     front.all("*", (c) => backend.app.fetch(c.req.raw, c.env));
     const server = await listen(front, 0);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    return new AppSession(backend, server, browser, refusals);
+    return new AppSession(backend, server, browser, refusals, outages);
   }
 
   /** From now on the backend answers this call with a refusal ("ret" 1) carrying the message. */
@@ -51,9 +59,15 @@ export class AppSession {
     this.refusals.set(path, message);
   }
 
-  /** Every refused call is answered normally again. */
+  /** From now on this path answers every request with status 503, as a server that is down. */
+  breakPath(path: string): void {
+    this.outages.add(path);
+  }
+
+  /** Every refused call and broken path is answered normally again. */
   allowAll(): void {
     this.refusals.clear();
+    this.outages.clear();
   }
 
   /** The account gets a paid period of 30 days from now. */
@@ -134,6 +148,11 @@ export class AppPage {
   async waitForHome(): Promise<void> {
     await this.page.locator("#splash").waitFor({ state: "detached" });
     await this.connectButton().waitFor();
+  }
+
+  /** The plain page a closed app leaves in the browser. */
+  async waitForClosed(): Promise<void> {
+    await this.page.getByRole("status").filter({ hasText: "The app has closed." }).waitFor();
   }
 
   /** The splash is gone and the sign-in screen is on top. */

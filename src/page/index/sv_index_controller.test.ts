@@ -90,8 +90,7 @@ describe("the connect button", () => {
     await controller.vpnConnectDidTap();
 
     expect(statuses).toEqual([SVVpnStatus.networking, SVVpnStatus.disconnected]);
-    expect(fakes.overlay.toasts).toEqual([toast]);
-    expect(navigation.openPackages).toHaveBeenCalledOnce();
+    expect(navigation.openPackages).toHaveBeenCalledExactlyOnceWith(toast);
     expect(tunnelStarts()).toEqual([]);
   });
 

@@ -20,8 +20,8 @@ import { unawaited } from "../../utils/unawaited";
 export interface IndexNavigation {
   /** The sign-in screen takes the home screen's place. */
   toLogin(): void;
-  /** The package screen, for an account that does not pay. */
-  openPackages(): void;
+  /** The package screen, for an account that does not pay, with the offer shown over it. */
+  openPackages(offer: string): void;
   /** The line list; resolves with the chosen line, or nothing when it was closed without one. */
   openLineList(): Promise<SVLineModel | undefined>;
 }
@@ -91,8 +91,10 @@ export class SVIndexController {
       return;
     }
     connect.changerVpnStatus(SVVpnStatus.disconnected);
-    showToast(user.userModel?.info?.pre_subscribe === true ? ls_subscription_has_ended() : ls_get_1month_free());
-    this.navigation.openPackages();
+    // The package screen clears the overlay as it opens, so the offer is shown once it is up.
+    this.navigation.openPackages(
+      user.userModel?.info?.pre_subscribe === true ? ls_subscription_has_ended() : ls_get_1month_free(),
+    );
   }
 
   /** Without a current line nothing starts, and the status stays `networking` until the next tap. */

@@ -1,12 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import type { SVLineModel } from "../../model/sv_line_model";
-import { PkgListType } from "../../model/sv_package_model";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
 import { SVLineListPage } from "../list/sv_line_list_page";
 import { SVLoginPage } from "../login/sv_login_page";
-import { SVPkgPage } from "../pkg/sv_pkg_page";
 import { sv_images } from "../style/sv_images";
 import { color_bg, color_menu } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
@@ -17,6 +15,7 @@ import { SVCounttimeSwitch } from "./sv_counttime_switch";
 import { SVIndexController } from "./sv_index_controller";
 import { SVLineSelect } from "./sv_line_select";
 import { SVLineStatus } from "./sv_line_status";
+import { SVPkgOfferPage } from "./sv_pkg_offer_page";
 import "./sv_index_page.css";
 
 /** The main screen: the connect button, the status, the line selector and the line figures. */
@@ -31,9 +30,9 @@ export function SVIndexPage() {
             navigator.replace(() => <SVLoginPage />),
             "showing the sign-in screen",
           ),
-        openPackages: () =>
+        openPackages: (offer) =>
           unawaited(
-            navigator.push(() => <SVPkgPage type={PkgListType.base} />),
+            navigator.push(() => <SVPkgOfferPage offer={offer} />),
             "package screen",
           ),
         openLineList: () => navigator.push<SVLineModel>(() => <SVLineListPage />),
