@@ -1,0 +1,42 @@
+import { isJsonObject, ReadError } from "../model/read_error";
+import { SVRecordModel } from "../model/sv_record_model";
+import { SVApi_Records } from "../network/sv_api";
+import { SVRequest } from "../network/sv_request";
+import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { sv_print } from "../utils/sv_print_utils";
+import { ChangeNotifier } from "./change_notifier";
+
+/** Every element is read before the list changes, so a malformed answer leaves the list as it was. */
+function readRecords(data: unknown): SVRecordModel[] {
+  if (!Array.isArray(data)) throw new ReadError("ret_data", "a list", data);
+  return data.map((element, index) => {
+    if (!isJsonObject(element)) throw new ReadError(`ret_data[${index}]`, "an object", element);
+    return SVRecordModel.fromJson(element);
+  });
+}
+
+/**
+ * The account's orders for one visit of the billing history: created empty with its screen and
+ * dropped with it. It does not notify; the screen arranges its own redraws.
+ */
+export class SVRecordProvider extends ChangeNotifier {
+  /** In the backend's order; nothing is merged or sorted. */
+  recordList: SVRecordModel[] = [];
+
+  /** The stored copy is written on every load and read by nothing, so there is nothing to restore. */
+  async loadCaches(): Promise<void> {}
+
+  async getRecordList(): Promise<void> {
+    const call = new SVApi_Records().setInfo();
+    const answer = await SVRequest.instance.post(call);
+    const prefs = SVPreferencesUtils.instance;
+    if (answer.ret !== 0) {
+      await prefs.cacheBillingHistory("");
+      sv_print(`接口请求失败：${call.path} ${answer.msg ?? ""}`);
+      return;
+    }
+    this.recordList = readRecords(answer.retData);
+    await prefs.cacheBillingHistory(JSON.stringify(answer.retData));
+    sv_print(`接口请求成功：${call.path}`);
+  }
+}
