@@ -177,6 +177,27 @@ export interface StoreClient {
   onPurchaseError(listener: (error: StorePurchaseError) => void): () => void;
 }
 
+/** A picture the user chose, read whole when it is sent. */
+export interface PickedPicture {
+  name: string;
+  read(): Promise<Uint8Array>;
+}
+
+/** The photo library. */
+export interface PhotoPicker {
+  /** One picture, or undefined when the user backs out or the chosen file cannot be read. */
+  pickPicture(): Promise<PickedPicture | undefined>;
+}
+
+/**
+ * Download-and-install of a new Android package. Progress comes as whole percents in decimal text;
+ * "100" means the package has been handed to the platform's installer.
+ */
+export interface PackageUpdater {
+  /** Completes after "100"; rejects when the download cannot be started or breaks off. */
+  downloadAndInstall(address: string, onProgress: (percent: string) => void): Promise<void>;
+}
+
 /** Everything the app reaches the outside through, chosen once at start. */
 export interface Ports {
   os: PlatformOs;
@@ -191,4 +212,6 @@ export interface Ports {
   networkInterfaces: NetworkInterfaces;
   storeClient: StoreClient;
   opener: Opener;
+  photoPicker: PhotoPicker;
+  packageUpdater: PackageUpdater;
 }

@@ -2,6 +2,8 @@ import { CapacitorKeyValueStore } from "../device/capacitor_key_value_store";
 import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserOpener } from "./browser_opener";
+import { BrowserPackageUpdater } from "./browser_package_updater";
+import { BrowserPhotoPicker } from "./browser_photo_picker";
 import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
 import { DomHostScreens } from "./dom_host_screens";
@@ -20,8 +22,9 @@ import { WebCryptoProtectedStore } from "./web_crypto_protected_store";
 export function createBrowserPorts(overlay: Overlay): Ports {
   installBackKey();
   const switches = simulationSwitches();
+  const screens = new DomHostScreens();
   const host = new SimulatedAndroidHost({
-    screens: new DomHostScreens(),
+    screens,
     channelName: simulatedChannel(),
     storage: window.localStorage,
     ...switches,
@@ -43,5 +46,7 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     networkInterfaces: new SimulatedNetworkInterfaces(ikev),
     storeClient: new SimulatedStore({ sheets, checkout: appleCheckout, storage: window.localStorage }),
     opener: new BrowserOpener(),
+    photoPicker: new BrowserPhotoPicker(),
+    packageUpdater: new BrowserPackageUpdater(screens),
   };
 }

@@ -14,6 +14,8 @@ import type {
 import { installPorts } from "../registry";
 import { FixedNetworkInterfaces, ScriptedIkevClient } from "./scripted_ikev_client";
 import { ScriptedNativeHost } from "./scripted_native_host";
+import { ScriptedPackageUpdater } from "./scripted_package_updater";
+import { ScriptedPhotoPicker } from "./scripted_photo_picker";
 import { ScriptedStoreClient } from "./scripted_store_client";
 
 /** In-memory preference file; `writes` records every completed write in order. */
@@ -171,6 +173,8 @@ export interface FakePorts extends Ports {
   networkInterfaces: FixedNetworkInterfaces;
   storeClient: ScriptedStoreClient;
   opener: RecordingOpener;
+  photoPicker: ScriptedPhotoPicker;
+  packageUpdater: ScriptedPackageUpdater;
 }
 
 export function createFakePorts(os: PlatformOs = "android"): FakePorts {
@@ -187,6 +191,8 @@ export function createFakePorts(os: PlatformOs = "android"): FakePorts {
     networkInterfaces: new FixedNetworkInterfaces(),
     storeClient: new ScriptedStoreClient(),
     opener: new RecordingOpener(),
+    photoPicker: new ScriptedPhotoPicker(),
+    packageUpdater: new ScriptedPackageUpdater(),
   };
 }
 
