@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../widget/use_watch";
 import { ExpandedTileHeader } from "./expanded_tile";
 import { type ExpandedTileList, type FlatRow, flattenTiles } from "./expanded_tile_list";
@@ -9,19 +9,20 @@ import { TileAnimation } from "./tile_animation";
 /** Rows drawn beyond each edge of the view, so a quick scroll shows no blank band. */
 const OVERSCAN = 8;
 
-function FlatRowView({ row }: { row: FlatRow }) {
+/** One flat row; a row that stays on screen while the list scrolls is not drawn again. */
+const FlatRowView = memo(function FlatRowView({ row, height }: { row: FlatRow; height: number }) {
   if (row.kind === "header") return <ExpandedTileHeader tile={row.tile} />;
   if (row.kind === "row") return row.row.render();
   return (
-    <div className="sv-tile-box" style={{ height: row.height, overflow: "hidden" }}>
+    <div className="sv-tile-box" style={{ height, overflow: "hidden" }}>
       {row.rows.map((inner) => (
         <div key={inner.key} style={{ height: inner.height }}>
-          <FlatRowView row={inner} />
+          <FlatRowView row={inner} height={inner.height} />
         </div>
       ))}
     </div>
   );
-}
+});
 
 /**
  * The tiles' open and close animations: started when a tile of `lists` toggles, advanced at each
@@ -84,7 +85,8 @@ export function ExpandedTileListView({ list, lists, scrollElement }: ExpandedTil
   // Each frame of an animation changes the height of a box: the rows are measured again, and drawn.
   const onFrame = useCallback(() => virtualizerRef.current?.measure(), []);
   const { animations, structure } = useTileAnimations(lists, onFrame);
-  const span = scrollElement?.clientHeight || window.innerHeight;
+  // The most of a box that can be seen at once; the window's height, read without a layout.
+  const span = window.innerHeight;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the tiles' state (version) and the animations (structure)
   const rows = useMemo(() => flattenTiles(list, animations, span), [list, animations, span, version, structure]);
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
@@ -106,7 +108,7 @@ export function ExpandedTileListView({ list, lists, scrollElement }: ExpandedTil
           className="sv-tile-list-row"
           style={{ height: item.size, transform: `translateY(${item.start}px)` }}
         >
-          <FlatRowView row={rows[item.index]} />
+          <FlatRowView row={rows[item.index]} height={item.size} />
         </div>
       ))}
     </div>

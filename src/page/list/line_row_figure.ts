@@ -7,8 +7,19 @@ import { color_44C867, color_55687D, color_E30B34, color_FF8822 } from "../style
 export interface LineRowFigure {
   text: string;
   color: SVColor;
+  /** The signal level drawn: 1 weak, 2 medium, 3 strong. */
+  level: SignalLevel;
   signal: SVImageAsset;
 }
+
+export type SignalLevel = 1 | 2 | 3;
+
+/** The signal image of each level. */
+export const SIGNAL_IMAGES: Readonly<Record<SignalLevel, SVImageAsset>> = {
+  1: sv_images.signalWeak,
+  2: sv_images.signalMedium,
+  3: sv_images.signalStrong,
+};
 
 /** More exit IPs than this and a line that is not "jt" shows its IP count instead of a delay. */
 const IP_COUNT_FROM = 10;
@@ -33,14 +44,11 @@ export function showsIpCount(line: SVLineModel): boolean {
  * medium one, anything else a strong one; `delay` gives the delay figure of a level (1, 2 or 3).
  */
 export function lineRowFigure(line: SVLineModel, draw: number, delay: (level: number) => number): LineRowFigure {
-  const [level, signal, color] =
-    draw === 1
-      ? [1, sv_images.signalWeak, color_E30B34()]
-      : draw === 2
-        ? [2, sv_images.signalMedium, color_FF8822()]
-        : [3, sv_images.signalStrong, color_44C867()];
-  if (showsIpCount(line)) return { text: ipCountText(line.adslNum as number), color: color_55687D(), signal };
-  return { text: `${delay(level)}ms`, color, signal };
+  const [level, color]: [SignalLevel, SVColor] =
+    draw === 1 ? [1, color_E30B34()] : draw === 2 ? [2, color_FF8822()] : [3, color_44C867()];
+  const signal = SIGNAL_IMAGES[level];
+  if (showsIpCount(line)) return { text: ipCountText(line.adslNum as number), color: color_55687D(), level, signal };
+  return { text: `${delay(level)}ms`, color, level, signal };
 }
 
 /** A uniform random integer from 0 to 7. */

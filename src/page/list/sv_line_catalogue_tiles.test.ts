@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { SVAllLinesModel, type SVLineModel } from "../../model/sv_line_model";
 import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";
+import { SVColor } from "../style/sv_color";
 import { sv_images } from "../style/sv_images";
 import { ease } from "./ease_curve";
 import { type FlatRow, flattenTiles, TILE_HEADER_HEIGHT } from "./expanded_tile_list";
@@ -26,7 +27,7 @@ const CATALOGUE = SVAllLinesModel.fromJson(
 );
 
 const context: LineRowsContext = {
-  figure: () => ({ text: "20ms", color: sv_images.signalStrong as never, signal: sv_images.signalStrong }),
+  figure: () => ({ text: "20ms", color: new SVColor(0xff44c867), level: 3, signal: sv_images.signalStrong }),
   isFavorite: (line: SVLineModel) => line.id === 3,
   onChoose: () => {},
   onStar: () => {},

@@ -33,17 +33,16 @@ function CountryTitle({ country }: { country: SVLineCountryModel }) {
 
 function lineRows(country: SVLineCountryModel, key: string, context: LineRowsContext): TileRow[] {
   const last = country.list.length - 1;
+  // Figures and stars are looked up when a row is drawn: only the rows on screen are.
   return country.list.map((line, index) => {
-    const figure = context.figure(line);
-    const isFavorite = context.isFavorite(line);
     return {
       key: `${key}/${index}`,
       height: LINE_ROW_HEIGHT,
       render: () => (
         <SVLineRow
           line={line}
-          figure={figure}
-          isFavorite={isFavorite}
+          figure={context.figure(line)}
+          isFavorite={context.isFavorite(line)}
           isLast={index === last}
           onChoose={context.onChoose}
           onStar={context.onStar}

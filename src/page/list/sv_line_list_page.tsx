@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { IonContent, IonHeader, IonPage } from "@ionic/react";
+import { type CSSProperties, memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ls_allloction, ls_search_loction } from "../../language/sv_language";
 import type { SVLineModel } from "../../model/sv_line_model";
 import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
@@ -7,14 +7,11 @@ import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { sv_images } from "../style/sv_images";
 import {
-  color_0E6FDE,
   color_94A3B8,
-  color_55687D,
   color_042040,
   color_A1A3B7,
   color_bg,
   color_D3D5E2,
-  color_DAE3EE,
   color_ffffff,
   getImageName,
   ts_medium,
@@ -27,8 +24,11 @@ import { useWatch } from "../widget/use_watch";
 import { CatalogueRefreshGate } from "./catalogue_refresh_gate";
 import { ExpandedTileListView } from "./expanded_tile_list_view";
 import { drawSignal, type LineRowFigure, lineRowFigure } from "./line_row_figure";
+import { LineRowSwipe } from "./line_row_swipe";
+import { LineTypeSwitch } from "./line_type_switch";
 import { catalogueTiles, type LineRowsContext } from "./sv_line_catalogue_tiles";
 import { SVLineListState } from "./sv_line_list_state";
+import { lineRowLook } from "./sv_line_row";
 import "./sv_line_list_page.css";
 
 function IconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
@@ -47,7 +47,6 @@ function SearchField({ state }: { state: SVLineListState }) {
   return (
     <form
       className="sv-list-search"
-      style={{ borderColor: color_D3D5E2().css, background: color_ffffff().css }}
       onSubmit={(event) => {
         event.preventDefault();
         input.current?.blur();
@@ -68,7 +67,14 @@ function SearchField({ state }: { state: SVLineListState }) {
         onChange={(event) => {
           state.searchField.text = event.target.value;
         }}
-        style={{ ...ts_regular(14, color_042040()), "--sv-hint-color": hint.color } as CSSProperties}
+        style={
+          {
+            ...ts_regular(14, color_042040()),
+            borderColor: color_D3D5E2().css,
+            background: color_ffffff().css,
+            "--sv-hint-color": hint.color,
+          } as CSSProperties
+        }
       />
       <IconButton label="clear" image={sv_images.fieldClear.path} onTap={() => state.leaveSearch()} />
     </form>
@@ -80,28 +86,14 @@ const TopBar = memo(function TopBar({ state }: { state: SVLineListState }) {
   useWatch(state.appInit);
   useWatch(state);
   if (state.searchMode) return <SearchField state={state} />;
-  const colors = {
-    "--sv-segment-active": color_0E6FDE().css,
-    "--sv-segment-color": color_55687D().css,
-    "--sv-segment-track": color_DAE3EE().css,
-    "--sv-segment-thumb": color_ffffff().css,
-  } as CSSProperties;
   const star = state.favoritesMode ? sv_images.favouritesOn : sv_images.favouritesOff;
   return (
-    <div className="sv-list-topbar" style={colors}>
-      <IonSegment
-        className="sv-list-segment"
-        value={String(state.currentTab)}
-        onIonChange={(event) => state.changePage(Number(event.detail.value))}
-      >
-        {state.tabLabels().map((label, tab) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs are fixed positions
-          <IonSegmentButton key={tab} value={String(tab)}>
-            {/* The button's own colours (grey, blue when chosen) colour the label. */}
-            <IonLabel style={{ ...ts_medium(14, color_55687D()), color: undefined }}>{label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+    <div className="sv-list-topbar">
+      <LineTypeSwitch
+        labels={state.tabLabels()}
+        selected={state.currentTab}
+        onSelect={(index) => state.changePage(index)}
+      />
       <button
         type="button"
         className="sv-list-icon-button"
@@ -127,11 +119,12 @@ function EmptyView({ text }: { text: string }) {
 interface PagesProps {
   state: SVLineListState;
   scrollElement: HTMLElement | null;
+  swipe: RefObject<LineRowSwipe | undefined>;
   onChoose: (line: SVLineModel) => void;
 }
 
 /** The page of the current tab; follows SVLineProvider. */
-const LinePages = memo(function LinePages({ state, scrollElement, onChoose }: PagesProps) {
+const LinePages = memo(function LinePages({ state, scrollElement, swipe, onChoose }: PagesProps) {
   const { version: linesVersion } = useWatch(state.lines);
   const { version: stateVersion } = useWatch(state);
   const [gate] = useState(() => new CatalogueRefreshGate(() => state.lines.requestAllLine(state.appInit)));
@@ -155,20 +148,34 @@ const LinePages = memo(function LinePages({ state, scrollElement, onChoose }: Pa
         return figure;
       },
       isFavorite: (line) => state.isFavorite(line),
-      onChoose,
-      onStar: (line) => state.favorites(line),
+      onChoose: (line) => {
+        if (!swipe.current?.consumeTap()) onChoose(line);
+      },
+      onStar: (line) => {
+        state.favorites(line);
+        swipe.current?.close();
+      },
     };
-  }, [state, onChoose, linesVersion, stateVersion]);
+  }, [state, swipe, onChoose, linesVersion, stateVersion]);
 
   const tiles = content.kind === "lines" ? content.tiles : undefined;
   useEffect(() => {
     // Another tab or view starts at its top.
     if (tiles !== undefined) scrollElement?.scrollTo({ top: 0 });
   }, [tiles, scrollElement]);
+  const catalogue = content.kind === "lines" ? content.catalogue : undefined;
+  useEffect(() => {
+    // Rows keep their place but may show other lines: none stays open.
+    if (catalogue !== undefined) swipe.current?.close();
+  }, [catalogue, swipe]);
 
   if (content.kind !== "lines") return <EmptyView text={content.text} />;
   const list = catalogueTiles(content.catalogue, content.tiles, context);
-  return <ExpandedTileListView list={list} lists={content.tiles} scrollElement={scrollElement} />;
+  return (
+    <div style={lineRowLook()}>
+      <ExpandedTileListView list={list} lists={content.tiles} scrollElement={scrollElement} />
+    </div>
+  );
 });
 
 /**
@@ -183,9 +190,15 @@ export function SVLineListPage() {
   const connect = useHolder(SVConnectProvider);
   const [state] = useState(() => new SVLineListState(lines, appInit, connect));
   const content = useRef<HTMLIonContentElement>(null);
+  const swipe = useRef<LineRowSwipe | undefined>(undefined);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    void content.current?.getScrollElement().then(setScrollElement);
+    const element = content.current;
+    if (element === null) return;
+    void element.getScrollElement().then(setScrollElement);
+    const rows = new LineRowSwipe(element, element);
+    swipe.current = rows;
+    return () => rows.destroy();
   }, []);
   const onChoose = useCallback(
     (line: SVLineModel) => {
@@ -198,22 +211,18 @@ export function SVLineListPage() {
 
   return (
     <IonPage className="sv-line-list-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={background}>
-          <div className="sv-list-titlebar">
-            <IconButton label="back" image={sv_images.back.path} onTap={() => void navigator.pop()} />
-            <h1 className="sv-list-title" style={ts_medium(18, color_042040())}>
-              {ls_allloction()}
-            </h1>
-            <IconButton label="search" image={sv_images.search.path} onTap={() => state.toggleSearch()} />
-          </div>
-        </IonToolbar>
-        <IonToolbar style={background}>
-          <TopBar state={state} />
-        </IonToolbar>
+      <IonHeader className="ion-no-border sv-list-header" style={{ background: color_bg().css }}>
+        <div className="sv-list-titlebar">
+          <IconButton label="back" image={sv_images.back.path} onTap={() => void navigator.pop()} />
+          <h1 className="sv-list-title" style={ts_medium(18, color_042040())}>
+            {ls_allloction()}
+          </h1>
+          <IconButton label="search" image={sv_images.search.path} onTap={() => state.toggleSearch()} />
+        </div>
+        <TopBar state={state} />
       </IonHeader>
       <IonContent ref={content} style={background}>
-        <LinePages state={state} scrollElement={scrollElement} onChoose={onChoose} />
+        <LinePages state={state} scrollElement={scrollElement} swipe={swipe} onChoose={onChoose} />
       </IonContent>
     </IonPage>
   );
