@@ -1,0 +1,100 @@
+import type { SVBaseModel } from "../model/sv_base_model";
+import { ports } from "../platform/registry";
+import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
+import { singleInstance } from "./single_instance";
+import { CnpPayPreview } from "./sv_cnp_pay_preview";
+import { redactedText, sv_print } from "./sv_print_utils";
+import { SVUpdateDialog, type UpdateActions } from "./sv_update_dialog";
+import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
+import { unawaited } from "./unawaited";
+
+export const UPDATE_NOW = "Update now";
+
+/** The quiet start-up check: an app that is current sees nothing. */
+export const QUIET_CHECK = "1";
+
+/** Shows an update dialog modally until it closes; neither the back action nor a tap beside it closes it. */
+export interface UpdateDialogPresenter {
+  present(dialog: SVUpdateDialog): void;
+}
+
+/** Only a web address goes to the updater. */
+function requireWebAddress(address: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(address).protocol;
+  } catch {
+    throw new Error(`"${address}" is not an address`);
+  }
+  if (protocol !== "https:" && protocol !== "http:") throw new Error(`"${address}" is not a web address`);
+}
+
+/**
+ * The update check and the update itself: through the store when the channel is "google",
+ * otherwise an in-app download with its progress on the dialog's button. The label and the
+ * download flag outlive the dialogs, so a dialog opened during a download shows its progress.
+ */
+export class SVAppUpdateUtils implements UpdateActions {
+  static get instance(): SVAppUpdateUtils {
+    return singleInstance(SVAppUpdateUtils);
+  }
+
+  buttonTitle = UPDATE_NOW;
+  isUpdating = false;
+  readonly #openDialogs = new Set<SVUpdateDialog>();
+
+  /** Asks the backend; mode "1" is the quiet check, anything else the manual one. A failed call shows nothing. */
+  async checkUpdate(mode: string, presenter: UpdateDialogPresenter): Promise<void> {
+    await new SVAppInitProvider().checkUpdate(
+      (answer) => {
+        sv_print(`result:${redactedText(answer.toJson())}`);
+        sv_print(`model.msg:${answer.msg}`);
+        sv_print(`model.code:${answer.code}`);
+        if (mode === QUIET_CHECK && answer.code === "2") return;
+        this.showDialog(answer, presenter);
+      },
+      () => {},
+    );
+  }
+
+  showDialog(answer: SVBaseModel, presenter: UpdateDialogPresenter): SVUpdateDialog {
+    const dialog = new SVUpdateDialog(answer, this, (closed) => this.#openDialogs.delete(closed));
+    this.#openDialogs.add(dialog);
+    presenter.present(dialog);
+    return dialog;
+  }
+
+  updateDidTap(dialog: SVUpdateDialog): void {
+    if (SVAppInitProvider.channel === "google") {
+      unawaited(CnpPayPreview.googleUpdate(), "google_update");
+      return;
+    }
+    if (this.isUpdating) return;
+    unawaited(SVAppBebaviorUtils.instance.setBehavior("14", ""), "behaviour 14");
+    unawaited(this.tryOtaUpdate(dialog.model.downUrl ?? ""), "the in-app update");
+    this.isUpdating = true;
+  }
+
+  /** The in-app download; a failure is written to the console and the button stays busy. */
+  async tryOtaUpdate(address: string): Promise<void> {
+    try {
+      requireWebAddress(address);
+      await ports().packageUpdater.downloadAndInstall(address, (percent) => this.#progress(percent));
+    } catch (error) {
+      console.log(`Failed to make OTA update. Details: ${String(error)}`);
+    }
+  }
+
+  #progress(percent: string): void {
+    if (percent === "100") {
+      // The platform installer takes over.
+      this.isUpdating = false;
+      this.buttonTitle = UPDATE_NOW;
+      for (const dialog of [...this.#openDialogs]) dialog.close("1");
+      return;
+    }
+    this.buttonTitle = `Downloading  ${percent}%`;
+    sv_print(this.buttonTitle);
+    for (const dialog of this.#openDialogs) dialog.redraw();
+  }
+}
