@@ -19,11 +19,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** The refresh under way ends, and the screen redraws (as the refresh's notification makes it). */
+/** The refresh under way notifies, so the screen redraws and asks again, and then it ends. */
 async function endRefresh(): Promise<void> {
+  gate.request();
   finish.shift()?.();
   await vi.advanceTimersByTimeAsync(0);
-  gate.request();
 }
 
 describe("the catalogue refreshes of a screen with no catalogue", () => {
@@ -34,10 +34,18 @@ describe("the catalogue refreshes of a screen with no catalogue", () => {
     expect(started).toBe(1);
   });
 
+  it("starts nothing more when the screen does not ask again", async () => {
+    gate.request();
+    finish.shift()?.();
+    await vi.advanceTimersByTimeAsync(10 * REFRESH_PAUSE_MS);
+    expect(started).toBe(1);
+  });
+
   it("waits a few seconds after one ends before the next, however often the screen redraws", async () => {
     gate.request();
     await endRefresh();
     for (let redraw = 0; redraw < 50; redraw++) gate.request();
+    expect(started).toBe(1);
     await vi.advanceTimersByTimeAsync(REFRESH_PAUSE_MS - 1);
     expect(started).toBe(1);
     await vi.advanceTimersByTimeAsync(1);

@@ -12,12 +12,18 @@ export class CatalogueRefreshGate {
   #running = false;
   #lastEnd: number | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** A request came while a refresh was under way: it is answered once that one ends. */
+  #requestedMeanwhile = false;
   #disposed = false;
 
   constructor(private readonly refresh: () => Promise<void>) {}
 
   request(): void {
-    if (this.#disposed || this.#running || this.#timer !== undefined) return;
+    if (this.#disposed || this.#timer !== undefined) return;
+    if (this.#running) {
+      this.#requestedMeanwhile = true;
+      return;
+    }
     const wait = this.#lastEnd === undefined ? 0 : this.#lastEnd + REFRESH_PAUSE_MS - Date.now();
     if (wait <= 0) {
       this.#start();
@@ -42,6 +48,11 @@ export class CatalogueRefreshGate {
       this.refresh().finally(() => {
         this.#running = false;
         this.#lastEnd = Date.now();
+        // The refresh's own notification redraws the screen before it has ended here.
+        if (this.#requestedMeanwhile) {
+          this.#requestedMeanwhile = false;
+          this.request();
+        }
       }),
       "requestAllLine",
     );

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppPage, AppSession } from "./support/app_session";
+import { LINE_LIST_CALL, LineListScreen } from "./support/line_list_support";
+
+const PLATFORMS = ["android", "ios"] as const;
+
+describe("choosing a line on the line list", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await AppSession.start();
+  });
+  afterAll(() => session.stop());
+
+  /** The home screen's line selector shows the current line's name before "Select". */
+  const chosenLine = (app: AppPage) => app.lineSelector.innerText();
+
+  it.each(PLATFORMS)("picks a line by tab, continent and country (%s)", async (os) => {
+    const app = await session.openSignedIn(os);
+    const list = await LineListScreen.open(app);
+    // The first continent is open and every country in it.
+    expect(await list.tile("Asia").getAttribute("aria-expanded")).toBe("true");
+    expect(await list.tile("Japan").getAttribute("aria-expanded")).toBe("true");
+    expect(await list.lineNames()).toContain("Japan - Tokyo");
+
+    await list.tab("Residential").click();
+    expect(await list.tab("Residential").getAttribute("aria-selected")).toBe("true");
+    await list.row("Japan - Tokyo").waitFor();
+    expect(await list.row("Japan - Nagoya").count()).toBe(0);
+    expect(await list.row("Japan - Tokyo").innerText()).toMatch(/Residential IPs\s+(\d+|\d+\.\d{1,2}w) IPs/);
+
+    await list.tile("Asia").click();
+    await list.row("Japan - Tokyo").waitFor({ state: "detached" });
+    // The other continents start closed.
+    for (const continent of ["Europe", "Africa"])
+      expect(await list.tile(continent).getAttribute("aria-expanded")).toBe("false");
+    await list.tile("Europe").click();
+    await list.tile("Germany").click();
+    await list.row("Germany - Berlin").waitFor({ state: "detached" });
+    await list.tile("Germany").click();
+    await list.row("Germany - Berlin").click();
+
+    await app.connectButton().waitFor();
+    expect(await chosenLine(app)).toMatch(/^Germany - Berlin\s*Select$/);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it("finds lines by a keyword, says Location Not Found. for nothing, and goes back to the catalogue", async () => {
+    const app = await session.openSignedIn("android");
+    const list = await LineListScreen.open(app);
+    await list.search("Atlantis");
+    await list.page.getByText("Location Not Found.", { exact: true }).waitFor();
+    expect(await list.lineNames()).toEqual([]);
+
+    await list.page.getByRole("button", { name: "clear", exact: true }).click();
+    await list.row("Japan - Tokyo").waitFor();
+
+    await list.search("paris");
+    await list.row("France - Paris").waitFor();
+    expect(await list.lineNames()).toEqual(["France - Paris"]);
+    await list.row("France - Paris").click();
+    await app.connectButton().waitFor();
+    expect(await chosenLine(app)).toMatch(/^France - Paris\s*Select$/);
+    await app.close();
+  });
+
+  it.each(PLATFORMS)("stars a line by a swipe and picks it from the favourites (%s)", async (os) => {
+    const app = await session.openSignedIn(os);
+    const account = await app.storedAccount();
+    const list = await LineListScreen.open(app);
+    await list.tab("Rotating").click();
+    const row = list.row("South Korea - Seoul");
+    await list.swipe(row);
+    expect(await list.star(row).getAttribute("aria-pressed")).toBe("false");
+    await list.star(row).click();
+    await expect.poll(() => list.star(row).getAttribute("aria-pressed")).toBe("true");
+    // The swipe chose nothing: the screen is still there.
+    expect(await list.page.getByRole("heading", { name: "All Locations" }).isVisible()).toBe(true);
+    await expect.poll(() => session.backend.context.lines.favourites(account.id).size).toBe(1);
+
+    await list.page.getByRole("button", { name: "favourites" }).click();
+    await expect.poll(() => list.lineNames()).toEqual(["South Korea - Seoul"]);
+    // Another tab's favourites view: none of its lines is a favourite.
+    await list.tab("Standard").click();
+    await list.page.getByText("No Data.", { exact: true }).waitFor();
+    await list.tab("Rotating").click();
+    await list.row("South Korea - Seoul").click();
+
+    await app.connectButton().waitFor();
+    expect(await chosenLine(app)).toMatch(/^South Korea - Seoul\s*Select$/);
+    await app.close();
+  });
+
+  it.each([
+    ["the back icon", (list: LineListScreen) => list.page.getByRole("button", { name: "back", exact: true }).click()],
+    ["the system back", (list: LineListScreen) => list.app.back()],
+  ])("closes without a line on %s", async (_, close) => {
+    const app = await session.openSignedIn("android");
+    const before = await chosenLine(app);
+    const list = await LineListScreen.open(app);
+    await close(list);
+    await app.connectButton().waitFor();
+    expect(await chosenLine(app)).toBe(before);
+    await app.close();
+  });
+});
+
+describe("the line list without a catalogue", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await AppSession.start();
+  });
+  afterAll(() => session.stop());
+
+  it("asks again every few seconds while the backend fails, and shows the catalogue once it answers", async () => {
+    session.refuse(LINE_LIST_CALL, "The lines are resting.");
+    const app = await session.openSignedIn("android");
+    const asked: number[] = [];
+    app.page.on("request", (request) => {
+      if (request.url().endsWith(LINE_LIST_CALL)) asked.push(Date.now());
+    });
+    const list = await LineListScreen.open(app);
+    await list.page.getByText("No Data.", { exact: true }).waitFor();
+    await app.page.waitForTimeout(7000);
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    expect(asked.length).toBeLessThanOrEqual(4);
+    for (let index = 1; index < asked.length; index++) expect(asked[index] - asked[index - 1]).toBeGreaterThan(2500);
+
+    session.allowAll();
+    await list.row("Japan - Tokyo").waitFor({ timeout: 8000 });
+    expect(await list.tab("Standard").isVisible()).toBe(true);
+    await app.close();
+  });
+});
