@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
 import type { MyAppState } from "./my_app_state";
@@ -16,7 +16,8 @@ export interface MyAppProps {
 /** The application root: the home screen beneath the splash while the start-up sequence runs; each notification of its state redraws every page. */
 export function MyApp({ state, navigator, overlay }: MyAppProps) {
   useWatch(state);
-  useEffect(() => state.initState(), [state]);
+  // As the root is first built, before its first frame is painted.
+  useLayoutEffect(() => state.initState(), [state]);
   const { startState } = state;
   return (
     <AppShell
