@@ -1,0 +1,216 @@
+import { IonContent, IonHeader, IonPage, IonToolbar, useIonActionSheet } from "@ionic/react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import {
+  ls_add_picture,
+  ls_cancel,
+  ls_category,
+  ls_continue,
+  ls_delete,
+  ls_describe_your_problem,
+  ls_enter_your_email,
+  ls_please_select,
+  ls_problem,
+  ls_problemTip,
+  ls_whats_the_problem,
+  ls_your_email,
+} from "../../../../language/sv_language";
+import { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
+import { SVUserProvider } from "../../../../provider/sv_user_provider";
+import { sv_print } from "../../../../utils/sv_print_utils";
+import { unawaited } from "../../../../utils/unawaited";
+import { sv_images } from "../../../style/sv_images";
+import {
+  color_55687D,
+  color_042040,
+  color_A1A3B7,
+  color_bg,
+  color_D3D5E2,
+  color_E30B34,
+  color_ffffff,
+  color_inputbg,
+  ts_medium,
+  ts_regular,
+} from "../../../style/sv_style";
+import { useHolder } from "../../../widget/holders";
+import { SVButton } from "../../../widget/sv_button";
+import { SVImage } from "../../../widget/sv_image";
+import { SVInputWidget } from "../../../widget/sv_input_widget";
+import { useNavigator } from "../../../widget/sv_navigator";
+import { SVTitleBar } from "../../../widget/sv_title_bar";
+import { useWatch } from "../../../widget/use_watch";
+import { SVDescriptionField } from "./sv_description_field";
+import { SVPermissionTip } from "./sv_permission_tip";
+import { SVProblemForm } from "./sv_problem_form";
+import "./sv_problem_page.css";
+
+function Label({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <span className="sv-problem-label" style={ts_medium(15, color_042040())}>
+      {text}
+      {required && <span style={{ color: color_E30B34().css }}> *</span>}
+    </span>
+  );
+}
+
+/** The pictures so far, each a tap away from the delete sheet, and the add tile below three. */
+function PictureRow({
+  form,
+  onAdd,
+  onPicture,
+}: {
+  form: SVProblemForm;
+  onAdd: () => void;
+  onPicture: (url: string) => void;
+}) {
+  useWatch(useHolder(SVAppInitProvider));
+  const border = { borderColor: color_D3D5E2().css } as CSSProperties;
+  return (
+    <div className="sv-problem-pictures">
+      {form.provider.imageUrls.map((url, index) => (
+        <button
+          key={url}
+          type="button"
+          className="sv-problem-tile"
+          aria-label={`picture ${index + 1}`}
+          onClick={() => onPicture(url)}
+        >
+          <img src={url} alt="" className="sv-problem-picture" draggable={false} />
+        </button>
+      ))}
+      {form.canAddPicture && (
+        <button
+          type="button"
+          className="sv-problem-tile sv-problem-add"
+          style={border}
+          aria-label={ls_add_picture()}
+          onClick={onAdd}
+        >
+          <SVImage src={sv_images.addPicture.path} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ContinueButton({ form, onContinue }: { form: SVProblemForm; onContinue: () => void }) {
+  useWatch(useHolder(SVAppInitProvider));
+  return <SVButton title={ls_continue()} isDisabled={() => !form.canContinue} onPressed={onContinue} />;
+}
+
+/** The feedback form: category, e-mail, description and up to three pictures. */
+export function SVProblemPage() {
+  const navigator = useNavigator();
+  const appInit = useHolder(SVAppInitProvider);
+  const user = useWatch(useHolder(SVUserProvider));
+  const [form] = useState(() => new SVProblemForm(appInit, user));
+  const [presentSheet] = useIonActionSheet();
+  const [tipOpen, setTipOpen] = useState(false);
+  const tipAnswer = useRef<(go: boolean) => void>(undefined);
+
+  // At every build of the form, as its categories may have changed on the server.
+  useEffect(() => form.loadCategories());
+
+  const chooseCategory = () => {
+    sv_print("did tap");
+    const titles = form.provider.getTypesStr();
+    unawaited(
+      presentSheet({
+        header: ls_category(),
+        cssClass: "sv-problem-sheet",
+        buttons: [
+          ...titles.map((title, index) => ({ text: title, handler: () => form.chooseCategory(index) })),
+          { text: ls_cancel(), role: "cancel", handler: () => sv_print("cancel") },
+        ],
+      }),
+      "the category picker",
+    );
+  };
+
+  const permissionTip = () =>
+    new Promise<boolean>((answer) => {
+      tipAnswer.current = answer;
+      setTipOpen(true);
+    });
+  const closeTip = (go: boolean) => {
+    setTipOpen(false);
+    tipAnswer.current?.(go);
+    tipAnswer.current = undefined;
+  };
+
+  const deletePicture = (url: string) =>
+    unawaited(
+      presentSheet({
+        cssClass: "sv-problem-sheet",
+        buttons: [
+          { text: ls_delete(), handler: () => form.removePicture(url) },
+          { text: ls_cancel(), role: "cancel", cssClass: "action-sheet-destructive" },
+        ],
+      }),
+      "the delete sheet",
+    );
+
+  const submit = async () => {
+    if (await form.continueDidTap()) await navigator.pop();
+  };
+
+  const title = form.selectedTitle;
+  const background = { "--background": color_bg().css } as CSSProperties;
+  const header = { "--background": color_ffffff().css } as CSSProperties;
+  const box = { background: color_inputbg().css, "--sv-problem-outline": color_D3D5E2().css } as CSSProperties;
+  return (
+    <IonPage className="sv-problem-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="sv-title-toolbar" style={header}>
+          <SVTitleBar title={ls_problem()} onBack={() => void navigator.pop()} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={background}>
+        <div className="sv-problem-form">
+          <p className="sv-problem-tip" style={ts_regular(14, color_55687D())}>
+            {ls_problemTip()}
+          </p>
+          <Label text={ls_category()} required />
+          <button
+            type="button"
+            className="sv-problem-select"
+            style={box}
+            aria-label={ls_category()}
+            onClick={chooseCategory}
+          >
+            <span
+              className="sv-problem-select-title"
+              style={ts_regular(14, title === undefined ? color_A1A3B7() : color_042040())}
+            >
+              {title ?? ls_please_select()}
+            </span>
+            <SVImage src={sv_images.pickerArrow.path} />
+          </button>
+          <Label text={ls_your_email()} required />
+          <SVInputWidget
+            hintText={ls_enter_your_email()}
+            controller={form.email}
+            onChanged={() => form.textDidChange()}
+            fillColor={color_inputbg()}
+            keyboardType="email"
+          />
+          <Label text={ls_whats_the_problem()} required />
+          <SVDescriptionField
+            hintText={ls_describe_your_problem()}
+            controller={form.content}
+            onChanged={() => form.textDidChange()}
+          />
+          <Label text={ls_add_picture()} />
+          <PictureRow
+            form={form}
+            onAdd={() => unawaited(form.addPictureDidTap(permissionTip), "adding a picture")}
+            onPicture={deletePicture}
+          />
+          <div className="sv-problem-continue">
+            <ContinueButton form={form} onContinue={() => unawaited(submit(), "sending the feedback")} />
+          </div>
+        </div>
+        <SVPermissionTip isOpen={tipOpen} onKnow={() => closeTip(true)} onDismiss={() => closeTip(false)} />
+      </IonContent>
+    </IonPage>
+  );
+}
