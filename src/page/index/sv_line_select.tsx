@@ -13,6 +13,7 @@ export function SVLineSelect({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       className="sv-home-line-select"
+      aria-label={line === undefined ? ls_select() : undefined}
       style={{ background: color_ffffff().css, borderColor: color_DAE3EE().css }}
       onClick={onTap}
     >
