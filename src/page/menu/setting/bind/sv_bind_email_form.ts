@@ -1,0 +1,79 @@
+import { ls_succeeded } from "../../../../language/sv_language";
+import { SendCodeType } from "../../../../network/sv_api_config";
+import type { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
+import type { SVUserProvider } from "../../../../provider/sv_user_provider";
+import { dismiss, showLoading, showToast } from "../../../../utils/sv_toast_utils";
+import { SVAppBebaviorUtils } from "../../../../utils/sv_user_behavier_utils";
+import { unawaited } from "../../../../utils/unawaited";
+import { SVCodeCountdown } from "../../../login/sv_code_countdown";
+import { SVTextController } from "../../../widget/sv_text_controller";
+
+/**
+ * What the e-mail screen holds: binds an e-mail to an account without one (with a code sent to it),
+ * or changes the bound one (with the password only). Every redraw goes through SVAppInitProvider.
+ */
+export class SVBindEmailForm {
+  readonly email = new SVTextController();
+  readonly code = new SVTextController();
+  readonly password = new SVTextController();
+  readonly countdown: SVCodeCountdown;
+
+  constructor(
+    private readonly user: SVUserProvider,
+    private readonly appInit: SVAppInitProvider,
+    private readonly back: () => void,
+  ) {
+    this.countdown = new SVCodeCountdown(() => appInit.notifyListeners());
+  }
+
+  /** Asked at each build: binding while the account has no e-mail, else changing it. */
+  get isBind(): boolean {
+    const email = this.user.userModel?.info?.email;
+    return email === undefined || email === "";
+  }
+
+  get buttonDisabled(): boolean {
+    return this.email.text === "" || (this.isBind && this.code.text === "") || this.password.text === "";
+  }
+
+  fieldDidChange(): void {
+    this.appInit.notifyListeners();
+  }
+
+  /** The server judges the address, so an empty field still asks. */
+  async codeDidTap(): Promise<void> {
+    if (!this.countdown.canSend) return;
+    showLoading();
+    const sent = await this.user.sendCode(SendCodeType.retset, this.email.text);
+    // A refusal's toast has already taken the busy indicator's place; dismissing now would hide the reason.
+    if (!sent) return;
+    dismiss();
+    this.countdown.start();
+  }
+
+  async continueDidTap(): Promise<void> {
+    if (this.isBind) await this.#bind();
+    else await this.#change();
+  }
+
+  async #bind(): Promise<void> {
+    const bound = await this.user.bangdingEmail(this.email.text, this.code.text, this.password.text);
+    await this.user.updateUserInfo();
+    if (!bound) return;
+    unawaited(SVAppBebaviorUtils.instance.setBehavior("7", "bind"), "behaviour 7");
+    this.back();
+  }
+
+  async #change(): Promise<void> {
+    showLoading();
+    const message = await this.user.resetEmai(this.email.text, this.password.text);
+    await this.user.updateUserInfo();
+    if (message !== "") {
+      showToast(message);
+      return;
+    }
+    unawaited(SVAppBebaviorUtils.instance.setBehavior("7", "change"), "behaviour 7");
+    showToast(ls_succeeded());
+    this.back();
+  }
+}
