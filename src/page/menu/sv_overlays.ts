@@ -3,7 +3,8 @@ import { defineCustomElement as defineActionSheet } from "@ionic/core/components
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import type { ActionSheetButton } from "@ionic/react";
 import { ls_cancel } from "../../language/sv_language";
-import { color_55687D, color_042040, color_divider, color_ffffff, type SVColor } from "../style/sv_style";
+import { color_55687D, color_042040, color_divider, color_E30B34, color_ffffff, type SVColor } from "../style/sv_style";
+import "./sv_overlays.css";
 
 defineAlert();
 defineActionSheet();

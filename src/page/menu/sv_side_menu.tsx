@@ -8,11 +8,13 @@ import { SVPkgPage } from "../pkg/sv_pkg_page";
 import { color_bg } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
 import { type PageBuilder, useNavigator, useRootRedraw } from "../widget/sv_navigator";
+import { SVAboutPage } from "./about/sv_about_page";
 import { SVBillingHistoryPage } from "./billing_history/sv_billing_history_page";
 import { SVBindEmailPage } from "./setting/bind/sv_bind_email_page";
 import { SVSettingPage } from "./setting/sv_setting_page";
 import { SVMenuActions, type SVMenuTarget } from "./sv_menu_actions";
 import { SVMenuPage } from "./sv_menu_page";
+import { SVToolsPage } from "./tools/sv_tools_page";
 
 export const SIDE_MENU_ID = "sv-side-menu";
 /** The id the drawer finds the main view by: the application's IonNav carries it. */
@@ -26,10 +28,12 @@ export function closeSideMenu(): Promise<boolean> {
   return menuController.close(SIDE_MENU_ID);
 }
 
-const PAGES: Partial<Record<SVMenuTarget, PageBuilder>> = {
+const PAGES: Record<SVMenuTarget, PageBuilder> = {
   pricing: () => <SVPkgPage type={PkgListType.base} />,
   billing: () => <SVBillingHistoryPage />,
+  tools: () => <SVToolsPage />,
   settings: () => <SVSettingPage />,
+  about: () => <SVAboutPage />,
   bindEmail: () => <SVBindEmailPage />,
 };
 
@@ -46,10 +50,8 @@ export function SVSideMenu() {
       new SVMenuActions(scope, {
         closeMenu: () => unawaited(closeSideMenu(), "closing the menu"),
         open: (target) => {
-          const page = PAGES[target];
-          if (page === undefined) return;
           unawaited(closeSideMenu(), "closing the menu");
-          unawaited(navigator.push(page), `opening ${target}`);
+          unawaited(navigator.push(PAGES[target]), `opening ${target}`);
         },
         toLogin: async () => {
           await navigator.setRoot(() => <SVLoginPage />);

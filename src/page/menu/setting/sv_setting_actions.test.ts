@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshApp } from "../../../platform/fake/fresh_app";
+import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
+import { ScriptedBackend } from "../../../provider/test_support/scripted_backend";
+import { SVAppInfoUtils } from "../../../utils/sv_appinfo_utils";
+import { SVLanguageUtils } from "../../../utils/sv_language_utils";
+import { PreferenceKeys } from "../../../utils/sv_preferences_utils";
+import { SVSettingActions } from "./sv_setting_actions";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("SVSettingActions", () => {
+  it.each([
+    ["ios", ["English", "한국인", "Việt Nam", "Россия"]],
+    ["android", ["English", "Россия"]],
+  ] as const)("offers on %s %j", async (os, names) => {
+    await freshApp(os);
+    const actions = new SVSettingActions(new SVAppInitProvider());
+    expect(actions.offeredLanguages().map((language) => language.languageName)).toEqual(names);
+  });
+
+  it("switches to a chosen language without waiting, and names the current one", async () => {
+    const fakes = await freshApp("android");
+    ScriptedBackend.install();
+    const actions = new SVSettingActions(new SVAppInitProvider());
+    const redraw = vi.fn();
+    SVLanguageUtils.instance.onLanguageChanged = redraw;
+    expect(actions.currentLanguageName()).toBe("English");
+
+    actions.languageDidChoose(actions.offeredLanguages()[1]);
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalledOnce());
+    expect(actions.currentLanguageName()).toBe("Россия");
+    expect(fakes.keyValueStore.values.get(PreferenceKeys.currentLanguage)).toBe("Россия");
+  });
+
+  it("flips the dark mode, stores it, tells the app shell and redraws through SVAppInitProvider", async () => {
+    const fakes = await freshApp("ios");
+    const appInit = new SVAppInitProvider();
+    const actions = new SVSettingActions(appInit);
+    const appInfo = SVAppInfoUtils.instance;
+    await appInfo.getDarkMode();
+    const shell = vi.fn(() => expect(appInfo.darkMode).toBe(true));
+    appInfo.onDarkModeChanged = shell;
+    let redraws = 0;
+    appInit.addListener(() => redraws++);
+
+    actions.darkModeDidChange();
+    expect([actions.darkMode, shell.mock.calls.length, redraws]).toEqual([true, 1, 1]);
+    await vi.waitFor(() => expect(fakes.keyValueStore.values.get(PreferenceKeys.darkMode)).toBe(true));
+
+    appInfo.onDarkModeChanged = undefined;
+    actions.darkModeDidChange();
+    expect(actions.darkMode).toBe(false);
+    await vi.waitFor(() => expect(fakes.keyValueStore.values.get(PreferenceKeys.darkMode)).toBe(false));
+  });
+});
