@@ -89,22 +89,26 @@ describe("connecting from the home screen", () => {
   it("on Android, moves a running tunnel to a newly chosen line", async () => {
     const app = await session.openSignedIn("android");
     await app.makePaying();
+    const ip = figure(app, "Your IP");
+    const ownAddress = await ip.innerText();
     await app.connectButton().click();
     await app.connectButton("Connected").waitFor();
-    const ip = figure(app, "Your IP");
-    await expect.poll(() => ip.innerText()).toMatch(/^[\d.]+$/);
-    const before = await ip.innerText();
+    await expect.poll(() => ip.innerText()).not.toBe(ownAddress);
+    const firstExit = await ip.innerText();
 
     const target = await chooseAnotherLine(app);
     expect(await app.lineSelector.innerText()).toContain(target);
-    // The host moves the tunnel: a new exit IP from Japan, still connected.
-    await expect.poll(() => ip.innerText(), { timeout: 5000 }).not.toBe(before);
+    // The host moves the tunnel to the new line: a new exit IP, and still connected.
+    await expect.poll(() => ip.innerText(), { timeout: 5000 }).not.toBe(firstExit);
     await app.connectButton("Connected").waitFor();
-    const moves = await app.page.evaluate(
-      () => (window.skyvaneSimulation?.host.inbound ?? []).filter((call) => call.method === "putCnpIpResult").length,
-    );
-    expect(moves).toBeGreaterThanOrEqual(2);
     expect(await app.visible.getByRole("status").innerText()).toBe(`${target} Connected`);
+    expect(await app.page.evaluate(() => window.skyvaneSimulation?.host.exitIp)).toBe(await ip.innerText());
+    // Moved, not started again: one state report for the first start, a second exit-IP report for the move.
+    const reports = await app.page.evaluate(() =>
+      (window.skyvaneSimulation?.host.inbound ?? []).map((call) => call.method),
+    );
+    expect(reports.filter((method) => method === "putCNPStateResult")).toHaveLength(1);
+    expect(reports.filter((method) => method === "putCnpIpResult")).toHaveLength(2);
     await app.close();
   });
 
