@@ -103,7 +103,7 @@ export function SVPrivacyAgreementPage({ isFirstStart }: { isFirstStart: boolean
           <h2 className="sv-privacy-welcome" style={ts_bold(22, color_042040())}>
             {ls_privacy_tip_1()}
           </h2>
-          <p className="sv-privacy-lead sv-privacy-clamp-2" style={body}>
+          <p className="sv-privacy-lead" style={body}>
             {ls_privacy_tip_2()}
           </p>
           <h3 className="sv-privacy-collect" style={ts_medium(15, color_042040())}>
@@ -112,14 +112,12 @@ export function SVPrivacyAgreementPage({ isFirstStart }: { isFirstStart: boolean
           <ul className="sv-privacy-bullets" style={{ "--sv-privacy-dot": color_042040().css } as CSSProperties}>
             {BULLETS.map((text) => (
               <li key={text.name} className="sv-privacy-bullet">
-                <span className="sv-privacy-clamp-3" style={body}>
-                  {text()}
-                </span>
+                <span style={body}>{text()}</span>
               </li>
             ))}
           </ul>
           <p className="sv-privacy-more" style={body}>
-            {ls_privacy_tip_10()}
+            {ls_privacy_tip_10()}{" "}
             <button
               type="button"
               className="sv-privacy-link"

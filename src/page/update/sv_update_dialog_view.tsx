@@ -1,11 +1,12 @@
-import { IonModal } from "@ionic/react";
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import type { SVUpdateDialog } from "../../utils/sv_update_dialog";
 import { sv_images } from "../style/sv_images";
 import {
   color_94A3B8,
   color_027AFE,
   color_042040,
+  color_button_title,
   color_ffffff,
   ts_bold,
   ts_medium,
@@ -14,7 +15,7 @@ import {
 import { SVImage } from "../widget/sv_image";
 import "./sv_update_dialog.css";
 
-/** Above Ionic's overlays (100): while the dialog is up, the back action reaches nothing. */
+/** Above Ionic's overlays (100) and the pages (0): while the dialog is up, the back action reaches nothing. */
 const REFUSE_BACK_PRIORITY = 150;
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
@@ -28,27 +29,27 @@ function useRefusedBackAction(active: boolean): void {
   }, [active]);
 }
 
-/** The update dialog: the picture over the card with the version and notes, the button, and the close icon below. */
-export function SVUpdateDialogView({ dialog, onDismissed }: { dialog: SVUpdateDialog; onDismissed: () => void }) {
+/**
+ * The update dialog over a dimmed screen: the picture over the card with the version and notes,
+ * the button, and the close icon below. A tap beside it does nothing.
+ */
+export function SVUpdateDialogView({ dialog }: { dialog: SVUpdateDialog }) {
   useSyncExternalStore(
     (onChange) => dialog.addListener(onChange),
     () => dialog.revision,
   );
-  const open = !dialog.isClosed;
-  useRefusedBackAction(open);
+  useRefusedBackAction(!dialog.isClosed);
   const card = { background: color_ffffff().css } as CSSProperties;
   return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss={false}
-      className="sv-update-dialog"
-      aria-label={dialog.title}
-      onDidDismiss={onDismissed}
-    >
-      <div className="sv-update-layout">
-        <div className="sv-update-sheet">
-          <SVImage src={sv_images.updateTop.path} className="sv-update-top" />
-          <div className="sv-update-card" style={card}>
+    <div className="sv-update-backdrop">
+      <div className="sv-update-layout" role="dialog" aria-modal="true" aria-label={dialog.title}>
+        <div className="sv-update-sheet" style={card}>
+          {/* At night the picture's white clouds melt into the dark card. */}
+          <SVImage
+            src={sv_images.updateTop.path}
+            className={SVAppInfoUtils.instance.darkMode ? "sv-update-top sv-update-top-night" : "sv-update-top"}
+          />
+          <div className="sv-update-card">
             <h2 className="sv-update-title" style={ts_bold(20, color_042040())}>
               {dialog.title}
             </h2>
@@ -64,7 +65,7 @@ export function SVUpdateDialogView({ dialog, onDismissed }: { dialog: SVUpdateDi
               <button
                 type="button"
                 className="sv-update-button ion-activatable"
-                style={{ ...ts_medium(16, color_ffffff()), background: color_027AFE().css }}
+                style={{ ...ts_medium(16, color_button_title(false)), background: color_027AFE().css }}
                 onClick={() => dialog.updateDidTap()}
               >
                 {dialog.buttonTitle}
@@ -78,6 +79,6 @@ export function SVUpdateDialogView({ dialog, onDismissed }: { dialog: SVUpdateDi
           </button>
         )}
       </div>
-    </IonModal>
+    </div>
   );
 }

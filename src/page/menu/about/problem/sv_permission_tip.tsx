@@ -13,8 +13,9 @@ import { sv_images } from "../../../style/sv_images";
 import {
   color_0E6FDE,
   color_027AFE,
+  color_16396C,
   color_55687D,
-  color_042040,
+  color_button_title,
   color_ffffff,
   ts_medium,
   ts_regular,
@@ -32,7 +33,8 @@ export function SVPermissionTip({
   onDismiss: () => void;
 }) {
   const card = { background: color_ffffff().css } as CSSProperties;
-  const prompt = ts_medium(12, color_042040());
+  // The illustration is the system prompt, light in both appearances: its lines stay dark.
+  const prompt = ts_medium(12, color_16396C());
   return (
     <IonModal isOpen={isOpen} className="sv-permission-tip" onDidDismiss={onDismiss}>
       <div className="sv-permission-card" style={card}>
@@ -52,7 +54,7 @@ export function SVPermissionTip({
         <button
           type="button"
           className="sv-permission-button"
-          style={{ ...ts_medium(16, color_ffffff()), background: color_0E6FDE().css }}
+          style={{ ...ts_medium(16, color_button_title(false)), background: color_0E6FDE().css }}
           onClick={onKnow}
         >
           {ls_img_permisstion_tip7()}

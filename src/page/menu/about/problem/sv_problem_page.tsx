@@ -41,6 +41,7 @@ import { useWatch } from "../../../widget/use_watch";
 import { SVDescriptionField } from "./sv_description_field";
 import { SVPermissionTip } from "./sv_permission_tip";
 import { SVProblemForm } from "./sv_problem_form";
+import { sheetLook } from "./sv_sheet_look";
 import "./sv_problem_page.css";
 
 function Label({ text, required }: { text: string; required?: boolean }) {
@@ -116,7 +117,7 @@ export function SVProblemPage() {
     unawaited(
       presentSheet({
         header: ls_category(),
-        cssClass: "sv-problem-sheet",
+        ...sheetLook(),
         buttons: [
           ...titles.map((title, index) => ({ text: title, handler: () => form.chooseCategory(index) })),
           { text: ls_cancel(), role: "cancel", handler: () => sv_print("cancel") },
@@ -140,7 +141,7 @@ export function SVProblemPage() {
   const deletePicture = (url: string) =>
     unawaited(
       presentSheet({
-        cssClass: "sv-problem-sheet",
+        ...sheetLook(),
         buttons: [
           { text: ls_delete(), handler: () => form.removePicture(url) },
           { text: ls_cancel(), role: "cancel", cssClass: "action-sheet-destructive" },
