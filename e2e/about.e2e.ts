@@ -52,6 +52,23 @@ describe("the about screen and the update dialog", () => {
     await harness.close();
   });
 
+  it("Android, google channel: the button hands the update to the store and downloads nothing", async () => {
+    offer(5);
+    const harness = await aboutScreen("android", { channel: "google" });
+    await harness.visible.getByRole("button", { name: /Check for Updates/ }).click();
+    const button = harness.updateDialog.getByRole("button", { name: "Update now" });
+    await button.click();
+    const store = harness.hostDialog("Google Play");
+    await store.waitFor();
+    await store.getByRole("button", { name: "OK" }).click();
+    expect(await button.textContent()).toBe("Update now");
+    expect(await harness.updateDialog.isVisible()).toBe(true);
+    expect(
+      await harness.page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name)),
+    ).not.toContainEqual(expect.stringContaining("/download/"));
+    await harness.close();
+  });
+
   it("Android: a manual check of a current app shows its version with the close icon only", async () => {
     offer(1);
     const harness = await aboutScreen("android");
