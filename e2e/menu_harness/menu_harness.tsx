@@ -3,7 +3,7 @@
  * home screen's menu icon, for the browser tests of the menu until the app shell holds it.
  */
 import { IonApp, IonNav, setupIonicReact } from "@ionic/react";
-import { StrictMode, useEffect, useState } from "react";
+import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { SVIndexPage } from "../../src/page/index/sv_index_page";
 import { SVLoginPage } from "../../src/page/login/sv_login_page";
@@ -13,7 +13,12 @@ import "../../src/page/style/app.css";
 import { HolderScopeProvider } from "../../src/page/widget/holders";
 import { IonicOverlay } from "../../src/page/widget/ionic_overlay";
 import { OverlayHost } from "../../src/page/widget/overlay_host";
-import { NavigatorProvider, RootRedrawContext, SVNavigator } from "../../src/page/widget/sv_navigator";
+import {
+  NavigatorProvider,
+  type PageBuilder,
+  RootRedrawContext,
+  SVNavigator,
+} from "../../src/page/widget/sv_navigator";
 import { useWatch } from "../../src/page/widget/use_watch";
 import { installPorts, ports } from "../../src/platform/registry";
 import { selectPorts } from "../../src/platform/select_ports";
@@ -24,14 +29,15 @@ function HarnessApp({
   state,
   navigator,
   overlay,
+  root,
 }: {
   state: MyAppState;
   navigator: SVNavigator;
   overlay: IonicOverlay;
+  root: PageBuilder;
 }) {
   useWatch(state);
   useEffect(() => state.initState(), [state]);
-  const [root] = useState(() => navigator.rootPage(() => <SVIndexPage />));
   return (
     <HolderScopeProvider scope={state.scope}>
       <RootRedrawContext.Provider value={state.version}>
@@ -58,6 +64,9 @@ installPorts(selectPorts(overlay));
 setupIonicReact({ mode: ports().os === "ios" ? "ios" : "md", hardwareBackButton: true });
 const navigator = new SVNavigator();
 const state = new MyAppState(new HolderScope(), navigator, () => <SVLoginPage />);
+// Made once here: a development build runs a state initialiser twice, and the navigator must keep
+// the entry of the root page that is actually shown.
+const root = navigator.rootPage(() => <SVIndexPage />);
 
 // The home screen's menu icon opens the drawer for a signed-in user, as the wired app shell will.
 document.addEventListener("click", (event) => {
@@ -67,6 +76,6 @@ document.addEventListener("click", (event) => {
 
 createRoot(document.getElementById("root") as HTMLElement).render(
   <StrictMode>
-    <HarnessApp state={state} navigator={navigator} overlay={overlay} />
+    <HarnessApp state={state} navigator={navigator} overlay={overlay} root={root} />
   </StrictMode>,
 );

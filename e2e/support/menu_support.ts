@@ -74,7 +74,7 @@ export class MenuApp extends AppPage {
   /** The home screen's menu icon opens the drawer. */
   async openMenu(): Promise<void> {
     await this.visible.getByRole("button", { name: "Menu" }).click();
-    await this.menu.getByRole("button", { name: "Log Out" }).waitFor();
+    await this.menu.locator(".sv-menu-logout").waitFor();
   }
 
   /** The titles of the menu's rows, top to bottom. */
@@ -106,4 +106,13 @@ export class MenuApp extends AppPage {
   get sheet(): Locator {
     return this.page.locator("ion-action-sheet");
   }
+}
+
+/** The behaviour reports the backend recorded for the signed-in account, as "type:detail", in order. */
+export async function behaviourReports(app: AppPage): Promise<string[]> {
+  const { id } = await app.storedAccount();
+  const rows = app.session.backend.context.db
+    .prepare("SELECT type, detail FROM behaviour_reports WHERE account_id = ? ORDER BY id")
+    .all(id) as { type: string; detail: string }[];
+  return rows.map((row) => `${row.type}:${row.detail}`);
 }

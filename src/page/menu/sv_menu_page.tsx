@@ -62,7 +62,7 @@ function SVAccountBlock({ actions }: { actions: SVMenuActions }) {
       <div className="sv-menu-line">
         <SVImage src={sv_images.membership.path} className="sv-menu-line-icon" />
         {membership.member ? (
-          <span style={secondary}>{`${ls_overdue()} ${membership.expiry}`}</span>
+          <span className="sv-menu-expiry" style={secondary}>{`${ls_overdue()} ${membership.expiry}`}</span>
         ) : (
           <>
             <span style={secondary}>{ls_not_opened()}</span>
