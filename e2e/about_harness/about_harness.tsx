@@ -24,10 +24,10 @@ import { HolderScope } from "../../src/provider/holder_scope";
 import { unawaited } from "../../src/utils/unawaited";
 
 const params = new URLSearchParams(location.search);
-if (params.get("dark") === "1") localStorage.setItem("CapacitorStorage._k_dark_mode", "true");
-
 const overlay = new IonicOverlay();
 installPorts(selectPorts(overlay));
+// The appearance is read from the preferences at start, as the settings screen leaves it.
+if (params.get("dark") === "1") await ports().keyValueStore.write("_k_dark_mode", true);
 setupIonicReact({ mode: ports().os === "ios" ? "ios" : "md", hardwareBackButton: true });
 const navigator = new SVNavigator();
 const state = new MyAppState(new HolderScope(), navigator, () => <HarnessHome />);
