@@ -120,8 +120,12 @@ export function SVProblemPage() {
         ...sheetLook(),
         buttons: [
           ...titles.map((title, index) => ({ text: title, handler: () => form.chooseCategory(index) })),
-          { text: ls_cancel(), role: "cancel", handler: () => sv_print("cancel") },
+          { text: ls_cancel(), role: "cancel" },
         ],
+        // Cancel, a tap beside the sheet and the back action all end here without a choice.
+        onDidDismiss: (event) => {
+          if (event.detail.role === "cancel" || event.detail.role === "backdrop") sv_print("cancel");
+        },
       }),
       "the category picker",
     );
