@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addLogSink, logTimestamp, redactCredentials, redactedText, sv_print } from "./sv_print_utils";
+import {
+  addLogSink,
+  logTimestamp,
+  MAX_LOGGED_CHARACTERS,
+  redactCredentials,
+  redactedText,
+  sv_print,
+} from "./sv_print_utils";
 
 describe("sv_print", () => {
   let remove = () => {};
@@ -15,6 +22,13 @@ describe("sv_print", () => {
     expect(lines[2]).toBe(text);
     expect(lines[3]).toBe(`${"*".repeat(13)}END${"*".repeat(93)}`);
     expect(entries[0].endsWith("\n")).toBe(true);
+  });
+
+  it("cuts a text longer than an entry shows, saying how much was left out", () => {
+    const entries: string[] = [];
+    remove = addLogSink((entry) => entries.push(entry));
+    sv_print("x".repeat(MAX_LOGGED_CHARACTERS + 250));
+    expect(entries[0].split("\n")[2]).toBe(`${"x".repeat(MAX_LOGGED_CHARACTERS)}… (250 more characters)`);
   });
 
   it("writes local time with milliseconds then microseconds", () => {

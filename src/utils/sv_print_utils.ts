@@ -29,9 +29,20 @@ function currentMicroseconds(): number {
   return Math.floor((precise * 1000) % 1000);
 }
 
+/**
+ * Longest text an entry shows. Whole answers are logged, and a scrambled catalogue runs to megabytes:
+ * writing those to the console would cost the app more than the work it describes.
+ */
+export const MAX_LOGGED_CHARACTERS = 4000;
+
+function shortened(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARACTERS) return text;
+  return `${text.slice(0, MAX_LOGGED_CHARACTERS)}… (${text.length - MAX_LOGGED_CHARACTERS} more characters)`;
+}
+
 /** The one log function: a framed entry with a local timestamp. Callers pass redacted texts. */
 export function sv_print(text: unknown): void {
-  const entry = `${BEGIN_LINE}\n${logTimestamp(new Date(), currentMicroseconds())}\n${String(text)}\n${END_LINE}\n`;
+  const entry = `${BEGIN_LINE}\n${logTimestamp(new Date(), currentMicroseconds())}\n${shortened(String(text))}\n${END_LINE}\n`;
   console.log(entry);
   for (const sink of sinks) sink(entry);
 }

@@ -1,4 +1,3 @@
-import { CapacitorKeyValueStore } from "../device/capacitor_key_value_store";
 import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserOpener } from "./browser_opener";
@@ -8,6 +7,7 @@ import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
 import { DomHostScreens } from "./dom_host_screens";
 import { DomPaymentSheets } from "./dom_payment_sheets";
+import { LocalStorageKeyValueStore } from "./local_storage_key_value_store";
 import { SimulatedAndroidHost } from "./simulated_android_host";
 import { implementGooglePay } from "./simulated_google_pay";
 import { SimulatedIkevClient } from "./simulated_ikev_client";
@@ -35,7 +35,7 @@ export function createBrowserPorts(overlay: Overlay): Ports {
   exposeSimulation({ host, ikev });
   return {
     os: simulatedOs(),
-    keyValueStore: new CapacitorKeyValueStore(),
+    keyValueStore: new LocalStorageKeyValueStore(),
     protectedStore: new WebCryptoProtectedStore(),
     deviceInfo: new BrowserDeviceInfo(),
     reachability: new BrowserReachability(),
