@@ -7,7 +7,7 @@ import type { ExpandedTileLists } from "./expanded_tile_list_state";
 import { TileAnimation } from "./tile_animation";
 
 /** Rows drawn beyond each edge of the view, so a quick scroll shows no blank band. */
-const OVERSCAN = 8;
+const OVERSCAN = 5;
 
 /** One flat row; a row that stays on screen while the list scrolls is not drawn again. */
 const FlatRowView = memo(function FlatRowView({ row, height }: { row: FlatRow; height: number }) {
@@ -72,16 +72,28 @@ export interface ExpandedTileListViewProps {
   list: ExpandedTileList;
   /** The state of every tile in `list`; the view redraws when one opens or closes. */
   lists: ExpandedTileLists;
-  scrollElement: HTMLElement | null;
 }
 
+/** The class of the element that scrolls the tiles. */
+export const TILE_SCROLLER_CLASS = "sv-tile-scroller";
+
 /**
- * A tile list drawn as flat rows of fixed heights, of which only those on screen (and a few
- * around them) are in the page, so a catalogue of thousands of lines scrolls smoothly.
+ * A tile list drawn as flat rows of fixed heights in a scroller of its own, of which only those on
+ * screen (and a few around them) are in the page, so a catalogue of thousands of lines scrolls
+ * smoothly.
  */
-export function ExpandedTileListView({ list, lists, scrollElement }: ExpandedTileListViewProps) {
+export function ExpandedTileListView({ list, lists }: ExpandedTileListViewProps) {
   const { version } = useWatch(lists);
-  const virtualizerRef = useRef<Virtualizer<HTMLElement, Element> | undefined>(undefined);
+  // Its own element: known when the rows are first laid out, so the first drawing is the last.
+  const scroller = useRef<HTMLDivElement>(null);
+  const shownLists = useRef(lists);
+  useEffect(() => {
+    // Another list (another tab or view) starts at its top.
+    if (shownLists.current === lists) return;
+    shownLists.current = lists;
+    scroller.current?.scrollTo({ top: 0 });
+  }, [lists]);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
   // Each frame of an animation changes the height of a box: the rows are measured again, and drawn.
   const onFrame = useCallback(() => virtualizerRef.current?.measure(), []);
   const { animations, structure } = useTileAnimations(lists, onFrame);
@@ -92,25 +104,29 @@ export function ExpandedTileListView({ list, lists, scrollElement }: ExpandedTil
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scroller.current,
     estimateSize: (index) => rows[index].height,
     getItemKey,
     overscan: OVERSCAN,
-    initialRect: { width: window.innerWidth, height: span },
+    // No rows until the scroller has been measured, just before the first paint: the first rows
+    // drawn are exactly those on screen.
+    initialRect: { width: 0, height: 0 },
   });
   virtualizerRef.current = virtualizer;
 
   return (
-    <div className="sv-tile-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          className="sv-tile-list-row"
-          style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-        >
-          <FlatRowView row={rows[item.index]} height={item.size} />
-        </div>
-      ))}
+    <div ref={scroller} className={TILE_SCROLLER_CLASS}>
+      <div className="sv-tile-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className="sv-tile-list-row"
+            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+          >
+            <FlatRowView row={rows[item.index]} height={item.size} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

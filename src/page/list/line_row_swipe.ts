@@ -1,4 +1,5 @@
 import { createGesture, type Gesture, type GestureDetail } from "@ionic/react";
+import { TILE_SCROLLER_CLASS } from "./expanded_tile_list_view";
 
 /** The class names the swipe finds the rows by. */
 export const SLIDE_CLASS = "sv-line-slide";
@@ -19,6 +20,8 @@ const SETTLE = `transform ${SETTLE_MS}ms cubic-bezier(0.36, 0.66, 0.04, 1)`;
 interface Drag {
   slide: HTMLElement;
   front: HTMLElement;
+  /** The list's scroller: it stands still while a row is dragged. */
+  scroller: HTMLElement | null;
   width: number;
   initial: number;
 }
@@ -35,11 +38,7 @@ export class LineRowSwipe {
   #amount = 0;
   #tapConsumed = false;
 
-  /** `content` is the ion-content that scrolls the list: it stands still while a row is dragged. */
-  constructor(
-    list: HTMLElement,
-    private readonly content: HTMLIonContentElement,
-  ) {
+  constructor(list: HTMLElement) {
     this.#gesture = createGesture({
       el: list,
       gestureName: "line-row-swipe",
@@ -94,14 +93,15 @@ export class LineRowSwipe {
     if (front === null || action === null) return false;
     const initial = this.#open?.slide === slide ? this.#amount : 0;
     slide.classList.add(SLIDING_CLASS);
-    this.#drag = { slide, front, width: action.offsetWidth, initial };
+    const scroller = slide.closest<HTMLElement>(`.${TILE_SCROLLER_CLASS}`);
+    this.#drag = { slide, front, scroller, width: action.offsetWidth, initial };
     return true;
   }
 
   #onStart(): void {
     if (this.#drag === undefined) return;
     this.#drag.front.style.transition = "none";
-    this.content.scrollY = false;
+    this.#drag.scroller?.style.setProperty("overflow-y", "hidden");
   }
 
   #onMove(detail: GestureDetail): void {
@@ -115,8 +115,8 @@ export class LineRowSwipe {
   #onEnd(detail: GestureDetail): void {
     const drag = this.#drag;
     this.#drag = undefined;
-    this.content.scrollY = true;
     if (drag === undefined) return;
+    drag.scroller?.style.removeProperty("overflow-y");
     // A mouse drag ends with a click on the row; it must not choose the line.
     this.#tapConsumed = true;
     setTimeout(() => {

@@ -118,13 +118,12 @@ function EmptyView({ text }: { text: string }) {
 
 interface PagesProps {
   state: SVLineListState;
-  scrollElement: HTMLElement | null;
   swipe: RefObject<LineRowSwipe | undefined>;
   onChoose: (line: SVLineModel) => void;
 }
 
 /** The page of the current tab; follows SVLineProvider. */
-const LinePages = memo(function LinePages({ state, scrollElement, swipe, onChoose }: PagesProps) {
+const LinePages = memo(function LinePages({ state, swipe, onChoose }: PagesProps) {
   const { version: linesVersion } = useWatch(state.lines);
   const { version: stateVersion } = useWatch(state);
   const [gate] = useState(() => new CatalogueRefreshGate(() => state.lines.requestAllLine(state.appInit)));
@@ -158,11 +157,6 @@ const LinePages = memo(function LinePages({ state, scrollElement, swipe, onChoos
     };
   }, [state, swipe, onChoose, linesVersion, stateVersion]);
 
-  const tiles = content.kind === "lines" ? content.tiles : undefined;
-  useEffect(() => {
-    // Another tab or view starts at its top.
-    if (tiles !== undefined) scrollElement?.scrollTo({ top: 0 });
-  }, [tiles, scrollElement]);
   const catalogue = content.kind === "lines" ? content.catalogue : undefined;
   useEffect(() => {
     // Rows keep their place but may show other lines: none stays open.
@@ -172,8 +166,8 @@ const LinePages = memo(function LinePages({ state, scrollElement, swipe, onChoos
   if (content.kind !== "lines") return <EmptyView text={content.text} />;
   const list = catalogueTiles(content.catalogue, content.tiles, context);
   return (
-    <div style={lineRowLook()}>
-      <ExpandedTileListView list={list} lists={content.tiles} scrollElement={scrollElement} />
+    <div className="sv-line-catalogue" style={lineRowLook()}>
+      <ExpandedTileListView list={list} lists={content.tiles} />
     </div>
   );
 });
@@ -191,12 +185,10 @@ export function SVLineListPage() {
   const [state] = useState(() => new SVLineListState(lines, appInit, connect));
   const content = useRef<HTMLIonContentElement>(null);
   const swipe = useRef<LineRowSwipe | undefined>(undefined);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
     const element = content.current;
     if (element === null) return;
-    void element.getScrollElement().then(setScrollElement);
-    const rows = new LineRowSwipe(element, element);
+    const rows = new LineRowSwipe(element);
     swipe.current = rows;
     return () => rows.destroy();
   }, []);
@@ -221,8 +213,9 @@ export function SVLineListPage() {
         </div>
         <TopBar state={state} />
       </IonHeader>
-      <IonContent ref={content} style={background}>
-        <LinePages state={state} scrollElement={scrollElement} swipe={swipe} onChoose={onChoose} />
+      {/* The list scrolls in a scroller of its own (ExpandedTileListView). */}
+      <IonContent ref={content} scrollY={false} style={background}>
+        <LinePages state={state} swipe={swipe} onChoose={onChoose} />
       </IonContent>
     </IonPage>
   );
