@@ -10,7 +10,7 @@ export function ExpandedTileHeader({ tile }: { tile: ExpandedTile }) {
     <div className="sv-tile-header" style={{ background: theme.headerColor.css }}>
       <button
         type="button"
-        className="sv-tile-header-button ion-activatable"
+        className="sv-tile-header-button"
         aria-expanded={open}
         onClick={() => tile.tap()}
         style={{ paddingLeft: theme.headerPadding, paddingRight: theme.headerPadding, color: theme.titleColor.css }}
