@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
-import { behaviourReports, type MenuApp, MenuHarness } from "./support/menu_support";
+import { behaviourReports, type MenuApp, openMenuApp } from "./support/menu_support";
 
 const ITEMS = {
   android: ["Home", "Pricing", "Billing", "Tools", "Settings", "About us"],
@@ -9,13 +9,10 @@ const ITEMS = {
 
 describe("the side menu", () => {
   let session: AppSession;
-  let harness: MenuHarness;
   beforeAll(async () => {
     session = await AppSession.start();
-    harness = await MenuHarness.start(session);
   });
   afterAll(async () => {
-    await harness.stop();
     await session.stop();
   });
 
@@ -24,7 +21,7 @@ describe("the side menu", () => {
   it.each(["android", "ios"] as const)(
     "shows a non-member the way to buy and to bind, a member the expiry, and its rows in the platform's order (%s)",
     async (os) => {
-      const app = await harness.openSignedIn(session, os);
+      const app = await openMenuApp(session, os);
       await app.openMenu();
       expect(await app.menuItems()).toEqual(ITEMS[os]);
       await line(app, "Not opened").waitFor();
@@ -64,7 +61,7 @@ describe("the side menu", () => {
     ["android", ["8:"]],
     ["ios", []],
   ] as const)("opens the settings, reporting behaviour 8 only on Android (%s)", async (os, reports) => {
-    const app = await harness.openSignedIn(session, os);
+    const app = await openMenuApp(session, os);
     const before = await behaviourReports(app);
     await app.openMenu();
     await app.menuItem("Settings").click();
@@ -80,7 +77,7 @@ describe("the side menu", () => {
   });
 
   it("leads from Buy now and Pricing to the package screen, and back to the home screen", async () => {
-    const app = await harness.openSignedIn(session, "android");
+    const app = await openMenuApp(session, "android");
     for (const open of [
       () => app.menu.getByRole("button", { name: "Buy now" }).click(),
       () => app.menuItem("Pricing").click(),
@@ -95,7 +92,7 @@ describe("the side menu", () => {
   });
 
   it("stays signed in after Cancel in the log-out dialog, and after OK ends on the sign-in screen with no way back", async () => {
-    const app = await harness.openSignedIn(session, "android");
+    const app = await openMenuApp(session, "android");
     await app.openMenu();
     const logOut = app.menu.getByRole("button", { name: "Log Out" });
     await logOut.click();

@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
-import { behaviourReports, type MenuApp, MenuHarness } from "./support/menu_support";
+import { behaviourReports, type MenuApp, openMenuApp } from "./support/menu_support";
 
 let serial = 0;
 const newEmail = () => `member${++serial}.${Date.now()}@mail.test`;
 
 describe("the account settings", () => {
   let session: AppSession;
-  let harness: MenuHarness;
   beforeAll(async () => {
     session = await AppSession.start();
-    harness = await MenuHarness.start(session);
   });
   afterAll(async () => {
-    await harness.stop();
     await session.stop();
   });
 
@@ -45,7 +42,7 @@ describe("the account settings", () => {
   it.each(["android", "ios"] as const)(
     "binds an e-mail with the code from the outbox, then changes it with the password alone (%s)",
     async (os) => {
-      const app = await harness.openSignedIn(session, os);
+      const app = await openMenuApp(session, os);
       const email = newEmail();
       await bindEmail(app, email, "bound-pass-1");
       await app.openMenu();
@@ -81,7 +78,7 @@ describe("the account settings", () => {
   );
 
   it("changes the password after a mismatch is refused, lands on the sign-in screen with no way back, and signs in anew", async () => {
-    const app = await harness.openSignedIn(session, "android");
+    const app = await openMenuApp(session, "android");
     const email = newEmail();
     await bindEmail(app, email, "first-pass-1");
     await openSettings(app);

@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
-import { type MenuApp, MenuHarness } from "./support/menu_support";
+import { type MenuApp, openMenuApp } from "./support/menu_support";
 import { answerPaymentSheet, PricingScreen } from "./support/purchase_support";
 
 const CREATED = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000$/;
 
 describe("the billing history", () => {
   let session: AppSession;
-  let harness: MenuHarness;
   beforeAll(async () => {
     session = await AppSession.start();
-    harness = await MenuHarness.start(session);
   });
   afterAll(async () => {
-    await harness.stop();
     await session.stop();
   });
 
@@ -40,7 +37,7 @@ describe("the billing history", () => {
 
   it("shows History Not Found. for an account without orders, on both platforms", async () => {
     for (const os of ["android", "ios"] as const) {
-      const app = await harness.openSignedIn(session, os);
+      const app = await openMenuApp(session, os);
       await openBilling(app);
       await app.visible.getByText("History Not Found.", { exact: true }).waitFor();
       expect(await entries(app).count()).toBe(0);
@@ -51,7 +48,7 @@ describe("the billing history", () => {
   });
 
   it("lists a cancelled and a paid order in the backend's order, each with its name, time, amount and status", async () => {
-    const app = await harness.openSignedIn(session, "android");
+    const app = await openMenuApp(session, "android");
     await buyYearly(app, "Cancel");
     await buyYearly(app, "Buy");
     await openBilling(app);

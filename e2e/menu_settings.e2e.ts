@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ru } from "../src/language/texts/ru";
 import { AppSession } from "./support/app_session";
-import { type MenuApp, MenuHarness } from "./support/menu_support";
+import { type MenuApp, openMenuApp } from "./support/menu_support";
 
 // Positions of the language table.
 const SETTINGS = 63;
@@ -10,13 +10,10 @@ const LANGUAGE = 98;
 
 describe("the language and dark-mode settings", () => {
   let session: AppSession;
-  let harness: MenuHarness;
   beforeAll(async () => {
     session = await AppSession.start();
-    harness = await MenuHarness.start(session);
   });
   afterAll(async () => {
-    await harness.stop();
     await session.stop();
   });
 
@@ -35,7 +32,7 @@ describe("the language and dark-mode settings", () => {
     ["android", ["English", "Россия"]],
     ["ios", ["English", "한국인", "Việt Nam", "Россия"]],
   ] as const)("offers %s its languages, and switching to Russian redraws the app and is kept", async (os, offered) => {
-    const app = await harness.openSignedIn(session, os);
+    const app = await openMenuApp(session, os);
     await openSettings(app);
     const languageRow = app.visible.getByRole("button", { name: /^Language/ });
     expect(await languageRow.innerText()).toMatch(/English/);
@@ -63,7 +60,7 @@ describe("the language and dark-mode settings", () => {
   });
 
   it("closes the language sheet on Cancel without switching", async () => {
-    const app = await harness.openSignedIn(session, "android");
+    const app = await openMenuApp(session, "android");
     await openSettings(app);
     await app.visible.getByRole("button", { name: /^Language/ }).click();
     await app.sheet.getByRole("button", { name: "Cancel" }).click();
@@ -73,7 +70,7 @@ describe("the language and dark-mode settings", () => {
   });
 
   it("switches iOS to the dark appearance and back, redrawing every page and keeping the choice", async () => {
-    const app = await harness.openSignedIn(session, "ios");
+    const app = await openMenuApp(session, "ios");
     await openSettings(app);
     const darkMode = app.visible.getByRole("switch", { name: "Dark Mode" });
     expect(await darkMode.isChecked()).toBe(false);
@@ -98,7 +95,7 @@ describe("the language and dark-mode settings", () => {
   });
 
   it("has no Dark Mode row on Android", async () => {
-    const app = await harness.openSignedIn(session, "android");
+    const app = await openMenuApp(session, "android");
     await openSettings(app);
     expect(await app.visible.getByText("Dark Mode").count()).toBe(0);
     await app.close();

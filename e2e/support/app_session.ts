@@ -76,11 +76,31 @@ export class AppSession {
     this.backend.context.accounts.setPaidPeriod(accountId, now + 30 * DAY_SECONDS, now);
   }
 
-  /** A fresh phone-sized browser profile with the app opened for a platform. */
-  async open(os: PlatformOs, query: Record<string, string> = {}): Promise<AppPage> {
+  /**
+   * A fresh phone-sized browser profile with the app opened for a platform. The iOS privacy
+   * agreement counts as accepted unless a test asks for a true first start.
+   */
+  async open(
+    os: PlatformOs,
+    query: Record<string, string> = {},
+    options: { privacyAgreed?: boolean } = {},
+  ): Promise<AppPage> {
+    return this.openAs((session, context, page) => new AppPage(session, context, page), os, query, options);
+  }
+
+  /** As `open`, with a page object of the test's own kind. */
+  async openAs<T extends AppPage>(
+    make: (session: AppSession, context: BrowserContext, page: Page) => T,
+    os: PlatformOs,
+    query: Record<string, string> = {},
+    { privacyAgreed = true }: { privacyAgreed?: boolean } = {},
+  ): Promise<T> {
     const context = await this.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    if (privacyAgreed) {
+      await context.addInitScript(() => localStorage.setItem("CapacitorStorage._k_privacy_agreement_tip", "true"));
+    }
     const page = await context.newPage();
-    const appPage = new AppPage(this, context, page);
+    const appPage = make(this, context, page);
     const search = new URLSearchParams({ platform: os, "ionic:animated": "false", ...query });
     await page.goto(`${this.server.url}/?${search}`);
     return appPage;

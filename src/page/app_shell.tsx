@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import type { HolderScope } from "../provider/holder_scope";
+import { SIDE_MENU_CONTENT_ID, SVSideMenu } from "./menu/sv_side_menu";
 import { HolderScopeProvider } from "./widget/holders";
 import type { IonicOverlay } from "./widget/ionic_overlay";
 import { OverlayHost } from "./widget/overlay_host";
@@ -26,7 +27,9 @@ export function AppShell({ scope, navigator, overlay, home, redraws = 0, childre
       <RootRedrawContext.Provider value={redraws}>
         <IonApp>
           <NavigatorProvider navigator={navigator}>
+            <SVSideMenu />
             <IonNav
+              id={SIDE_MENU_CONTENT_ID}
               root={root}
               ref={(element) => {
                 if (element) navigator.attach(element);

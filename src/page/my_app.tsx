@@ -2,6 +2,7 @@ import { useLayoutEffect } from "react";
 import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
 import type { MyAppState } from "./my_app_state";
+import { StartContext } from "./start_context";
 import { SVStartCover, SVStartFailurePanel } from "./start_failure_panel";
 import type { IonicOverlay } from "./widget/ionic_overlay";
 import type { SVNavigator } from "./widget/sv_navigator";
@@ -20,17 +21,19 @@ export function MyApp({ state, navigator, overlay }: MyAppProps) {
   useLayoutEffect(() => state.initState(), [state]);
   const { startState } = state;
   return (
-    <AppShell
-      scope={state.scope}
-      navigator={navigator}
-      overlay={overlay}
-      home={() => <SVIndexPage />}
-      redraws={state.version}
-    >
-      {(startState === "failed" || startState === "retrying") && (
-        <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
-      )}
-      {startState === "refused" && state.splashDown && <SVStartCover />}
-    </AppShell>
+    <StartContext.Provider value={state.ended}>
+      <AppShell
+        scope={state.scope}
+        navigator={navigator}
+        overlay={overlay}
+        home={() => <SVIndexPage />}
+        redraws={state.version}
+      >
+        {(startState === "failed" || startState === "retrying") && (
+          <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
+        )}
+        {startState === "refused" && state.splashDown && <SVStartCover />}
+      </AppShell>
+    </StartContext.Provider>
   );
 }

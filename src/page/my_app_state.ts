@@ -52,6 +52,11 @@ export class MyAppState extends ChangeNotifier {
   /** The launch splash has been taken down; it is not shown again. */
   splashDown = false;
   #started = false;
+  #ended: () => void = () => {};
+  /** Settles when the sequence has ended on the home or the sign-in screen. */
+  readonly ended: Promise<void> = new Promise((resolve) => {
+    this.#ended = resolve;
+  });
 
   constructor(
     readonly scope: HolderScope,
@@ -174,12 +179,14 @@ export class MyAppState extends ChangeNotifier {
   /** The splash goes and the home screen, built beneath it since the first build, shows. */
   closeSplash(): void {
     this.startState = "home";
+    this.#ended();
     this.#takeSplashDown();
   }
 
   /** The sign-in screen becomes the only screen: the back action cannot return to the home screen. */
   toLoginPage(): void {
     this.startState = "signIn";
+    this.#ended();
     // The sign-in screen takes the home screen's place beneath the splash, so the home screen never flashes up.
     unawaited(
       this.navigator.replace(this.loginPage, { animated: false }).finally(() => this.#takeSplashDown()),

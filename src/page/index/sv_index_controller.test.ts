@@ -36,6 +36,8 @@ let navigation: {
   toLogin: ReturnType<typeof vi.fn>;
   openPackages: ReturnType<typeof vi.fn>;
   openLineList: ReturnType<typeof vi.fn>;
+  openMenu: ReturnType<typeof vi.fn>;
+  showPrivacyAgreementIfNeeded: ReturnType<typeof vi.fn>;
 };
 let controller: SVIndexController;
 
@@ -49,7 +51,13 @@ async function setUp(os: PlatformOs, account: { signedIn?: boolean; password?: b
   fakes = await freshApp(os);
   backend = ScriptedBackend.install();
   scope = new HolderScope();
-  navigation = { toLogin: vi.fn(), openPackages: vi.fn(), openLineList: vi.fn(async () => undefined) };
+  navigation = {
+    toLogin: vi.fn(),
+    openPackages: vi.fn(),
+    openLineList: vi.fn(async () => undefined),
+    openMenu: vi.fn(),
+    showPrivacyAgreementIfNeeded: vi.fn(async () => false),
+  };
   controller = new SVIndexController(scope, navigation as IndexNavigation);
   const info = account.info ?? details();
   backend.answer(USER_INFO, ok(info));
@@ -191,11 +199,15 @@ describe("the line selector", () => {
 });
 
 describe("pageInit and the menu icon", () => {
-  it("refreshes an empty catalogue only, and installs the sign-out that follows an account timeout", async () => {
+  it("installs the sign-out that follows an account timeout, and leaves the requests for after the start", async () => {
     await setUp("android");
     backend.answer(new SVApi_GetLine().setInfo().path, FAILED_ANSWER);
     controller.pageInit();
+    expect(backend.postsTo(new SVApi_GetLine().setInfo().path)).toHaveLength(0);
+    expect(navigation.showPrivacyAgreementIfNeeded).not.toHaveBeenCalled();
+    controller.pageInitOnceStarted();
     expect(backend.postsTo(new SVApi_GetLine().setInfo().path)).toHaveLength(1);
+    expect(navigation.showPrivacyAgreementIfNeeded).toHaveBeenCalledOnce();
 
     user().onAccountTimeout?.();
     await settle();
@@ -205,12 +217,14 @@ describe("pageInit and the menu icon", () => {
     expect(navigation.toLogin).toHaveBeenCalledOnce();
   });
 
-  it("leads to the sign-in screen only when signed out", async () => {
+  it("opens the side menu when signed in, and leads to the sign-in screen when signed out", async () => {
     await setUp("android");
     controller.menuDidTap();
+    expect(navigation.openMenu).toHaveBeenCalledOnce();
     expect(navigation.toLogin).not.toHaveBeenCalled();
     user().userModel = undefined;
     controller.menuDidTap();
     expect(navigation.toLogin).toHaveBeenCalledOnce();
+    expect(navigation.openMenu).toHaveBeenCalledOnce();
   });
 });

@@ -15,6 +15,7 @@ import { showToast } from "../../utils/sv_toast_utils";
 import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
 import { SVVpnStatus } from "../../utils/sv_vpn_utils";
 import { unawaited } from "../../utils/unawaited";
+import { runStartupUpdateCheck } from "../update/startup_update_check";
 
 /** Where the home screen's actions lead. */
 export interface IndexNavigation {
@@ -24,6 +25,10 @@ export interface IndexNavigation {
   openPackages(offer: string): void;
   /** The line list; resolves with the chosen line, or nothing when it was closed without one. */
   openLineList(): Promise<SVLineModel | undefined>;
+  /** The side menu of a signed-in account. */
+  openMenu(): void;
+  /** iOS, until it has been accepted: the privacy agreement slides up over the home screen. */
+  showPrivacyAgreementIfNeeded(): Promise<unknown>;
 }
 
 /**
@@ -56,7 +61,16 @@ export class SVIndexController {
       unawaited(this.#user.loginOut(), "loginOut");
       this.navigation.toLogin();
     };
+  }
+
+  /**
+   * The rest of the start-of-screen work, once the start-up has ended: before that no backend
+   * address exists and every request of it would fail (a home screen built after a sign-in runs it at once).
+   */
+  pageInitOnceStarted(): void {
+    unawaited(runStartupUpdateCheck(), "the start-up update check");
     if (this.#lines.allLines.length === 0) unawaited(this.#lines.requestAllLine(), "requestAllLine");
+    unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
   }
 
   async vpnConnectDidTap(): Promise<void> {
@@ -128,6 +142,7 @@ export class SVIndexController {
 
   /** Signed out, the menu icon leads to the sign-in screen. */
   menuDidTap(): void {
-    if (!this.#user.isSignedIn) this.navigation.toLogin();
+    if (this.#user.isSignedIn) this.navigation.openMenu();
+    else this.navigation.toLogin();
   }
 }

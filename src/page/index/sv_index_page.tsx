@@ -5,6 +5,8 @@ import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
 import { SVLineListPage } from "../list/sv_line_list_page";
 import { SVLoginPage } from "../login/sv_login_page";
+import { openSideMenu } from "../menu/sv_side_menu";
+import { useStarted } from "../start_context";
 import { sv_images } from "../style/sv_images";
 import { color_bg, color_menu } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
@@ -16,6 +18,7 @@ import { SVIndexController } from "./sv_index_controller";
 import { SVLineSelect } from "./sv_line_select";
 import { SVLineStatus } from "./sv_line_status";
 import { SVPkgOfferPage } from "./sv_pkg_offer_page";
+import { showPrivacyAgreementIfNeeded } from "./sv_privacy_agreement_page";
 import "./sv_index_page.css";
 
 /** The main screen: the connect button, the status, the line selector and the line figures. */
@@ -36,18 +39,31 @@ export function SVIndexPage() {
             "package screen",
           ),
         openLineList: () => navigator.push<SVLineModel>(() => <SVLineListPage />),
+        openMenu: () => unawaited(openSideMenu(), "opening the menu"),
+        showPrivacyAgreementIfNeeded: () => showPrivacyAgreementIfNeeded(navigator),
       }),
   );
+  const started = useStarted();
   const [backAction] = useState(() => new SVDoubleBackAction());
   useBackAction(useCallback(() => backAction.press(), [backAction]));
 
   // Once per screen, also where a development build mounts it twice.
   const initialised = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (initialised.current) return;
     initialised.current = true;
     controller.pageInit();
-  }, [controller]);
+    void started.then(() => {
+      if (mounted.current) controller.pageInitOnceStarted();
+    });
+  }, [controller, started]);
 
   const background = { "--background": color_bg().css } as CSSProperties;
   return (
