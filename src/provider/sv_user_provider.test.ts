@@ -114,25 +114,37 @@ describe("SVUserProvider against the local backend", () => {
     expect(await other.usernameLogin(email, "second-password-2")).toBe("");
   });
 
-  it("binds an e-mail to a device account and changes the password", async () => {
+  it("binds an e-mail to a device account, keeping the stored password in step for the next start", async () => {
     await user.visitorLogin();
     const email = newEmail();
-    const password = (await prefs().getPassword()) ?? "";
     expect(await user.sendCode(SendCodeType.retset, email)).toBe(true);
-    expect(await user.bangdingEmail(email, local.lastCodeFor(email), password)).toBe(true);
+    expect(await user.bangdingEmail(email, "000000", "bound-password-5")).toBe(false);
+    expect(await user.bangdingEmail(email, local.lastCodeFor(email), "bound-password-5")).toBe(true);
     expect(fakes.overlay.toasts.at(-1)).toBe("Successful");
     await user.updateUserInfo();
     expect(user.userModel?.info?.email).toBe(email);
 
+    // The backend now knows the account by the password typed with the e-mail.
+    await vi.waitFor(async () => expect(await prefs().getPassword()).toBe("bound-password-5"));
+    const username = user.username ?? "";
+    const nextStart = await newInstallation();
+    expect(await nextStart.usernameLogin(username, "bound-password-5")).toBe("");
+  });
+
+  it("changes the bound e-mail and the password of an e-mail account", async () => {
+    const email = newEmail();
+    await user.register(email, "first-password-6");
     const changed = newEmail();
     expect(await user.resetEmai(changed, "not-the-password")).not.toBe("");
-    expect(await user.resetEmai(changed, password)).toBe("");
+    expect(await user.resetEmai(changed, "first-password-6")).toBe("");
     await user.updateUserInfo();
     expect(user.userModel?.info?.email).toBe(changed);
 
     expect(await user.resetPsw("not-the-password", "new-password-3")).toBe(false);
     expect(fakes.overlay.showing?.kind).toBe("toast");
-    expect(await user.resetPsw(password, "new-password-3")).toBe(true);
+    expect(await user.resetPsw("first-password-6", "new-password-3")).toBe(true);
+    const other = await newInstallation();
+    expect(await other.usernameLogin(changed, "new-password-3")).toBe("");
   });
 
   it("signs in through the device account again after signing out", async () => {

@@ -170,6 +170,14 @@ export class SVUserProvider extends ChangeNotifier {
     if (username === undefined) throw new Error("binding an e-mail needs the account details");
     showLoading();
     const answer = await this.#send(new SVApi_SetPhone().setInfo(username, email, password, code));
+    // The backend takes the password typed here as the account's password from now on: keep the
+    // stored one in step, or the next automatic login would fail with the old one.
+    if (succeeded(answer)) {
+      unawaited(
+        SVPreferencesUtils.instance.cacheUsernameAndPsw(this.username ?? username, password),
+        "storing the credentials",
+      );
+    }
     return this.#toastOutcome(answer);
   }
 

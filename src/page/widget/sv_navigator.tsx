@@ -40,6 +40,7 @@ export class SVNavigator {
   #nav?: HTMLIonNavElement;
   #entries: Entry[] = [];
   #nextId = 1;
+  #root?: PageBuilder;
   #ready?: () => void;
   readonly #attached = new Promise<void>((resolve) => {
     this.#ready = resolve;
@@ -52,9 +53,13 @@ export class SVNavigator {
 
   /** The root page, for IonNav's `root`; it has no result. */
   rootPage(page: PageBuilder): PageBuilder {
+    // Asked again (a development build runs state initialisers twice), it keeps the first root, so
+    // the page and its entry keep the same id.
+    if (this.#root !== undefined) return this.#root;
     const entry = this.#newEntry(() => {});
     this.#entries = [entry];
-    return this.#wrap(entry, page);
+    this.#root = this.#wrap(entry, page);
+    return this.#root;
   }
 
   get depth(): number {
