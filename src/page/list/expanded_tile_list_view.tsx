@@ -108,6 +108,9 @@ export function ExpandedTileListView({ list, lists }: ExpandedTileListViewProps)
     estimateSize: (index) => rows[index].height,
     getItemKey,
     overscan: OVERSCAN,
+    // A scroll only schedules the redraw: the frame that scrolls and the one that adds rows are
+    // separate tasks, and neither grows long.
+    useFlushSync: false,
     // No rows until the scroller has been measured, just before the first paint: the first rows
     // drawn are exactly those on screen.
     initialRect: { width: 0, height: 0 },
