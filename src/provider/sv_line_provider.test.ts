@@ -30,9 +30,13 @@ let notified: number;
 beforeEach(async () => {
   fakes = await freshApp();
   backend = ScriptedBackend.install();
-  lines = new SVLineProvider();
+  const current = new SVLineProvider();
+  lines = current;
   notified = 0;
-  lines.addListener(() => notified++);
+  // Work an earlier test started and left running notifies its own holder, not this test's.
+  current.addListener(() => {
+    if (lines === current) notified++;
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 

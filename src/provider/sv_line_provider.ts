@@ -15,6 +15,7 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
+import { yieldToEventLoop } from "../utils/yield_to_event_loop";
 import { ChangeNotifier } from "./change_notifier";
 
 /** Delay figures in milliseconds by signal level, bounds inclusive. */
@@ -65,6 +66,8 @@ export class SVLineProvider extends ChangeNotifier {
   }
 
   async loadAllLineCache(): Promise<void> {
+    // Started, not waited for, while the app starts: the parse waits its turn behind the start-up.
+    await yieldToEventLoop();
     const lists = await SVPreferencesUtils.instance.getAllLines();
     this.allLines = lists;
     this.handleAllLineData(lists);
@@ -98,6 +101,8 @@ export class SVLineProvider extends ChangeNotifier {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return [];
     }
+    // A catalogue runs to megabytes: answers that arrived with it are handled before its parse.
+    await yieldToEventLoop();
     const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
     const lists = readCatalogueCopies(JSON.parse(text));
     await SVPreferencesUtils.instance.cacheAllLines(text);

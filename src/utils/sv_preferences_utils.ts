@@ -44,10 +44,12 @@ export class SVPreferencesUtils {
 
   async initSharedPreferences(): Promise<void> {
     const { keyValueStore, protectedStore } = ports();
-    const values = await keyValueStore.readAll();
-    for (const key of PROTECTED_KEYS) {
+    const [values, credentials] = await Promise.all([
+      keyValueStore.readAll(),
+      Promise.all([...PROTECTED_KEYS].map(async (key) => [key, await protectedStore.read(key)] as const)),
+    ]);
+    for (const [key, value] of credentials) {
       values.delete(key);
-      const value = await protectedStore.read(key);
       if (value !== undefined) values.set(key, value);
     }
     this.#values = values;

@@ -43,8 +43,23 @@ function shortened(text: string): string {
 /** The one log function: a framed entry with a local timestamp. Callers pass redacted texts. */
 export function sv_print(text: unknown): void {
   const entry = `${BEGIN_LINE}\n${logTimestamp(new Date(), currentMicroseconds())}\n${shortened(String(text))}\n${END_LINE}\n`;
-  console.log(entry);
+  writeToConsole(entry);
   for (const sink of sinks) sink(entry);
+}
+
+// Entries reach the console together at the end of the current task: one write for a burst of
+// entries costs the app far less than one each, and their order stays as it was.
+let pending: string[] = [];
+
+function writeToConsole(entry: string): void {
+  pending.push(entry);
+  if (pending.length === 1) setTimeout(flushConsole, 0);
+}
+
+function flushConsole(): void {
+  const entries = pending;
+  pending = [];
+  console.log(entries.join(""));
 }
 
 /** Members that carry credentials: never written to the log. */

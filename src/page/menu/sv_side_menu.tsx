@@ -74,7 +74,8 @@ export function SVSideMenu() {
         setOpenings((count) => count + 1);
       }}
     >
-      <SVMenuPage key={openings} actions={actions} />
+      {/* Nothing is drawn in the drawer before its first opening: the start stays as light as the home screen. */}
+      {openings > 0 && <SVMenuPage key={openings} actions={actions} />}
     </IonMenu>
   );
 }
