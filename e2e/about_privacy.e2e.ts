@@ -1,45 +1,36 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HarnessApp } from "./support/about_support";
-import { PHONE_VIEWPORT } from "./support/app_session";
+import { aboutApp } from "./support/about_support";
+import { AppSession } from "./support/app_session";
 
+/**
+ * The first-start agreement on iOS beyond its showing once (privacy_first_start.e2e.ts): no way
+ * back from it, and its policy link. Its reading form behind License Terms is in about.e2e.ts.
+ */
 describe("the privacy agreement at first start", () => {
-  let app: HarnessApp;
+  let session: AppSession;
   beforeAll(async () => {
-    app = await HarnessApp.start();
+    session = await AppSession.start();
   });
-  afterAll(async () => app?.stop());
+  afterAll(async () => session?.stop());
 
-  it("iOS: shows it with no way back until Agree and Continue, and not again at the next start", async () => {
-    const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT });
-    const first = await app.open("ios", {}, context);
-    const agreement = first.visible;
+  it("iOS: has no back icon, stays through the back action, opens its policy and leaves with Agree and Continue only", async () => {
+    const app = await session.openAs(aboutApp, "ios", {}, { privacyAgreed: false });
+    const agreement = app.visible;
     await agreement.getByRole("heading", { name: "Welcome to Skyvane !" }).waitFor();
     expect(await agreement.getByRole("button", { name: "back" }).count()).toBe(0);
-    expect(await first.agreementCheck()).toBe("shown");
-    await first.back();
-    await first.settle();
-    expect(await first.visible.getByRole("heading", { name: "Welcome to Skyvane !" }).isVisible()).toBe(true);
+    await app.back();
+    await app.settle();
+    expect(await app.visible.getByRole("heading", { name: "Welcome to Skyvane !" }).isVisible()).toBe(true);
 
     await agreement.getByRole("button", { name: "Privacy Policy" }).click();
-    const viewer = first.visible;
+    const viewer = app.visible;
     await viewer.getByRole("heading", { name: "Privacy Policy" }).waitFor();
-    expect(await viewer.locator("iframe").getAttribute("src")).toBe(`${app.url}/pages/privacy`);
+    expect(await viewer.locator("iframe").getAttribute("src")).toBe(`${session.server.url}/pages/privacy`);
     await viewer.getByRole("button", { name: "back" }).click();
 
-    await first.visible.getByRole("button", { name: "Agree and Continue" }).click();
-    await first.waitForHome();
-    await first.page.close();
-
-    const second = await app.open("ios", {}, context);
-    expect(await second.agreementCheck()).toBe("not shown");
-    expect(await second.page.getByRole("heading", { name: "Welcome to Skyvane !" }).count()).toBe(0);
-    await context.close();
-  });
-
-  it("Android: never shows it", async () => {
-    const harness = await app.open("android");
-    expect(await harness.agreementCheck()).toBe("not shown");
-    expect(await harness.page.getByRole("heading", { name: "Welcome to Skyvane !" }).count()).toBe(0);
-    await harness.close();
+    await app.visible.getByRole("button", { name: "Agree and Continue" }).click();
+    await app.waitForHome();
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
   });
 });

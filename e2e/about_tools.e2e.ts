@@ -1,25 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HarnessApp } from "./support/about_support";
+import { openAboutApp } from "./support/about_support";
+import { AppSession } from "./support/app_session";
+import { behaviourReports } from "./support/menu_support";
 
 const NATIVE_KEYS = 23;
 
 describe("the tools screen", () => {
-  let app: HarnessApp;
+  let session: AppSession;
   beforeAll(async () => {
-    app = await HarnessApp.start();
+    session = await AppSession.start();
   });
-  afterAll(async () => app?.stop());
-
-  /** Reports of the tools rows; start-up sends its own. */
-  const toolReports = () => app.behaviourReports().filter((report) => report === "9:" || report === "11:");
+  afterAll(async () => session?.stop());
 
   it("hands the host its texts and opens its three screens, reporting 9 and 11 but nothing for Abnormal Settings", async () => {
-    const harness = await app.open("android");
-    const tools = await harness.openScreen("Tools", "Tools");
-    await expect.poll(async () => Object.keys(await harness.hostTexts()).length).toBe(NATIVE_KEYS);
-    expect((await harness.hostTexts()).package_title).toBe("App Using VPN");
+    const app = await openAboutApp(session, "android");
+    const tools = await app.openFromMenu("Tools");
+    await expect.poll(async () => Object.keys(await app.hostTexts()).length).toBe(NATIVE_KEYS);
+    expect((await app.hostTexts()).package_title).toBe("App Using VPN");
 
-    const sentBefore = harness.postsTo("behavior");
+    /** Reports of the tools rows; start-up sends its own. */
+    const toolReports = async () =>
+      (await behaviourReports(app)).filter((report) => report === "9:" || report === "11:");
+    const sentBefore = app.postsTo("behavior");
     const rows: [string, string, string[]][] = [
       ["App Using VPN", "App Using VPN", ["9:"]],
       ["Automatic switching", "Scheduled Switching", ["9:", "11:"]],
@@ -29,14 +31,14 @@ describe("the tools screen", () => {
     ];
     for (const [row, screen, reports] of rows) {
       await tools.getByRole("button", { name: row }).click();
-      const dialog = harness.hostDialog(screen);
+      const dialog = app.hostDialog(screen);
       await dialog.waitFor();
       await dialog.getByRole("button", { name: "Cancel" }).click();
       await dialog.waitFor({ state: "detached" });
       await expect.poll(toolReports).toEqual(reports);
     }
-    expect(harness.postsTo("behavior") - sentBefore).toBe(3);
-    expect(harness.errors).toEqual([]);
-    await harness.close();
+    expect(app.postsTo("behavior") - sentBefore).toBe(3);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
   });
 });
