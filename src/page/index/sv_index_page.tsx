@@ -3,7 +3,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import type { SVLineModel } from "../../model/sv_line_model";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
-import { SVLineListPage } from "../list/sv_line_list_page";
+import { loadLineListScreen, loadPackageOffer, prefetchScreens } from "../lazy_screens";
 import { SVLoginPage } from "../login/sv_login_page";
 import { openSideMenu } from "../menu/sv_side_menu";
 import { useStarted } from "../start_context";
@@ -17,7 +17,6 @@ import { SVCounttimeSwitch } from "./sv_counttime_switch";
 import { SVIndexController } from "./sv_index_controller";
 import { SVLineSelect } from "./sv_line_select";
 import { SVLineStatus } from "./sv_line_status";
-import { SVPkgOfferPage } from "./sv_pkg_offer_page";
 import { showPrivacyAgreementIfNeeded } from "./sv_privacy_agreement_page";
 import "./sv_index_page.css";
 
@@ -35,10 +34,13 @@ export function SVIndexPage() {
           ),
         openPackages: (offer) =>
           unawaited(
-            navigator.push(() => <SVPkgOfferPage offer={offer} />),
+            loadPackageOffer().then(({ SVPkgOfferPage }) => navigator.push(() => <SVPkgOfferPage offer={offer} />)),
             "package screen",
           ),
-        openLineList: () => navigator.push<SVLineModel>(() => <SVLineListPage />),
+        openLineList: async () => {
+          const { SVLineListPage } = await loadLineListScreen();
+          return navigator.push<SVLineModel>(() => <SVLineListPage />);
+        },
         openMenu: () => unawaited(openSideMenu(), "opening the menu"),
         showPrivacyAgreementIfNeeded: () => showPrivacyAgreementIfNeeded(navigator),
       }),
@@ -61,6 +63,7 @@ export function SVIndexPage() {
     initialised.current = true;
     controller.pageInit();
     void started.then(() => {
+      prefetchScreens();
       if (mounted.current) controller.pageInitOnceStarted();
     });
   }, [controller, started]);

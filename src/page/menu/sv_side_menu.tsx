@@ -1,20 +1,13 @@
 import { menuController } from "@ionic/core/components";
 import { IonMenu } from "@ionic/react";
-import { type CSSProperties, useState } from "react";
-import { PkgListType } from "../../model/sv_package_model";
+import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { unawaited } from "../../utils/unawaited";
+import { loadMenuScreens } from "../lazy_screens";
 import { SVLoginPage } from "../login/sv_login_page";
-import { SVPkgPage } from "../pkg/sv_pkg_page";
 import { color_bg } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
-import { type PageBuilder, useNavigator, useRootRedraw } from "../widget/sv_navigator";
-import { SVAboutPage } from "./about/sv_about_page";
-import { SVBillingHistoryPage } from "./billing_history/sv_billing_history_page";
-import { SVBindEmailPage } from "./setting/bind/sv_bind_email_page";
-import { SVSettingPage } from "./setting/sv_setting_page";
-import { SVMenuActions, type SVMenuTarget } from "./sv_menu_actions";
-import { SVMenuPage } from "./sv_menu_page";
-import { SVToolsPage } from "./tools/sv_tools_page";
+import { useNavigator, useRootRedraw } from "../widget/sv_navigator";
+import { SVMenuActions } from "./sv_menu_actions";
 
 export const SIDE_MENU_ID = "sv-side-menu";
 /** The id the drawer finds the main view by: the application's IonNav carries it. */
@@ -28,14 +21,7 @@ export function closeSideMenu(): Promise<boolean> {
   return menuController.close(SIDE_MENU_ID);
 }
 
-const PAGES: Record<SVMenuTarget, PageBuilder> = {
-  pricing: () => <SVPkgPage type={PkgListType.base} />,
-  billing: () => <SVBillingHistoryPage />,
-  tools: () => <SVToolsPage />,
-  settings: () => <SVSettingPage />,
-  about: () => <SVAboutPage />,
-  bindEmail: () => <SVBindEmailPage />,
-};
+const SVMenuPage = lazy(() => loadMenuScreens().then((screens) => ({ default: screens.SVMenuPage })));
 
 /**
  * The home screen's side drawer, holding the menu. It opens only from the home screen's menu icon
@@ -51,7 +37,10 @@ export function SVSideMenu() {
         closeMenu: () => unawaited(closeSideMenu(), "closing the menu"),
         open: (target) => {
           unawaited(closeSideMenu(), "closing the menu");
-          unawaited(navigator.push(PAGES[target]), `opening ${target}`);
+          unawaited(
+            loadMenuScreens().then(({ MENU_PAGES }) => navigator.push(MENU_PAGES[target])),
+            `opening ${target}`,
+          );
         },
         toLogin: async () => {
           await navigator.setRoot(() => <SVLoginPage />);
@@ -75,7 +64,11 @@ export function SVSideMenu() {
       }}
     >
       {/* Nothing is drawn in the drawer before its first opening: the start stays as light as the home screen. */}
-      {openings > 0 && <SVMenuPage key={openings} actions={actions} />}
+      {openings > 0 && (
+        <Suspense fallback={null}>
+          <SVMenuPage key={openings} actions={actions} />
+        </Suspense>
+      )}
     </IonMenu>
   );
 }
