@@ -33,9 +33,29 @@ async function homeWithCatalogue(browser: Browser, server: RunningServer): Promi
   const visible = page.locator(".ion-page:not(.ion-page-hidden)").last();
   await page.locator("#splash").waitFor({ state: "detached", timeout: 120_000 });
   await visible.getByRole("button", { name: /Select$/ }).waitFor({ timeout: 120_000 });
-  // Let the answer be read and the start-up's other work end.
-  await page.waitForTimeout(1500);
+  await quiet(page);
   return page;
+}
+
+/** Waits until the main thread has run no long task for a second: the catalogue answers are read and the start-up's other work has ended. */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ calmMs, longTask }) =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) if (entry.duration > longTask) last = performance.now();
+        });
+        observer.observe({ type: "longtask" });
+        const timer = setInterval(() => {
+          if (performance.now() - last < calmMs) return;
+          clearInterval(timer);
+          observer.disconnect();
+          resolve();
+        }, 100);
+      }),
+    { calmMs: 1000, longTask: LONG_TASK_MS },
+  );
 }
 
 /**
@@ -80,7 +100,7 @@ async function openMilliseconds(page: Page): Promise<number> {
 
 /** The main-thread tasks over 50 ms while the open list scrolls from its top to its bottom. */
 async function longTasksWhileScrolling(page: Page): Promise<number> {
-  await page.waitForTimeout(1000);
+  await quiet(page);
   return page.evaluate(
     async ({ step, longTask }) => {
       const scroller = document.querySelector(".sv-line-list-page .sv-tile-scroller");
