@@ -27,7 +27,7 @@ export function MyApp({ state, navigator, overlay }: MyAppProps) {
         navigator={navigator}
         overlay={overlay}
         home={() => <SVIndexPage />}
-        redraws={state.version}
+        redraws={state.pageRedraws}
       >
         {(startState === "failed" || startState === "retrying") && (
           <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />

@@ -82,7 +82,20 @@ export class MyAppState extends ChangeNotifier {
     SVAppInfoUtils.instance.onDarkModeChanged = () => this.redraw();
   }
 
+  /** Grows with each redraw that builds every page again (a language or appearance switch). */
+  pageRedraws = 0;
+
+  /** Every page is built again, in the new language or appearance. */
   redraw(): void {
+    this.pageRedraws++;
+    this.notifyListeners();
+  }
+
+  /**
+   * The root draws its new stage (splash down, failure panel, cover). The pages observe their own
+   * holders and are current already, so they are not built again.
+   */
+  #stageChanged(): void {
     this.notifyListeners();
   }
 
@@ -90,7 +103,7 @@ export class MyAppState extends ChangeNotifier {
   retry(): void {
     if (this.startState !== "failed") return;
     this.startState = "retrying";
-    this.redraw();
+    this.#stageChanged();
     this.#runSequence();
   }
 
@@ -99,7 +112,7 @@ export class MyAppState extends ChangeNotifier {
       sv_print(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
       this.startState = "failed";
       this.#hideSplash();
-      this.redraw();
+      this.#stageChanged();
     });
   }
 
@@ -145,7 +158,7 @@ export class MyAppState extends ChangeNotifier {
     if (check.ret !== 0) {
       this.startState = "refused";
       // After a retry the splash is already down: the root covers the app in its place.
-      if (this.splashDown) this.redraw();
+      if (this.splashDown) this.#stageChanged();
       return;
     }
 
@@ -153,7 +166,7 @@ export class MyAppState extends ChangeNotifier {
     if (init.ret !== 0) {
       sv_print(`initResult:${init.msg ?? ""}`);
       this.startState = "closing";
-      this.redraw();
+      this.#stageChanged();
       this.#hideSplash();
       showToast(init.msg ?? "");
       setTimeout(() => ports().systemUi.exitApp(), CLOSING_DELAY_MS);
@@ -195,7 +208,7 @@ export class MyAppState extends ChangeNotifier {
   }
 
   #takeSplashDown(): void {
-    this.redraw();
+    this.#stageChanged();
     this.#hideSplash();
     unawaited(ports().systemUi.showSystemBars(), "showing the system bars");
   }
