@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../widget/use_watch";
 import { ExpandedTileHeader } from "./expanded_tile";
@@ -111,9 +111,15 @@ export function ExpandedTileListView({ list, lists }: ExpandedTileListViewProps)
     // A scroll only schedules the redraw: the frame that scrolls and the one that adds rows are
     // separate tasks, and neither grows long.
     useFlushSync: false,
-    // No rows until the scroller has been measured, just before the first paint: the first rows
-    // drawn are exactly those on screen.
-    initialRect: { width: 0, height: 0 },
+    // The scroller is measured only after the first layout: until then the window stands in for
+    // it, so the rows come with the first drawing.
+    initialRect: { width: window.innerWidth, height: span },
+    // While the page is still being attached its scroller has no height yet: that is no reason
+    // to draw no rows.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) report(rect);
+      }),
   });
   virtualizerRef.current = virtualizer;
 
