@@ -259,6 +259,18 @@ describe("the four endings", () => {
     expect(sent).toEqual(expect.arrayContaining([IP_SERVER, path(new SVApi_AppInstall()), path(new SVApi_AppOpen())]));
   });
 
+  it.each([
+    ["the defaults", false, 0],
+    ["a stored dark appearance", true, 1],
+  ])("builds every page again at the end only when the start read another look than %s", async (_, dark, redraws) => {
+    const app = newApp();
+    scriptHealthyBackend();
+    fakes.keyValueStore.values.set("_k_dark_mode", dark);
+    app.initState();
+    await vi.waitFor(() => expect(app.startState).toBe("home"));
+    expect(app.pageRedraws).toBe(redraws);
+  });
+
   it("with a stored session, signs in again with the stored credentials and lifts the splash only after the last step", async () => {
     const app = newApp("ios");
     fakes.protectedStore.values.set("k_userinfo", JSON.stringify({ session_id: "old", info: account }));

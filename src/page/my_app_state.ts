@@ -70,6 +70,7 @@ export class MyAppState extends ChangeNotifier {
   initState(): void {
     if (this.#started) return;
     this.#started = true;
+    this.#firstLook = this.#look();
     const systemUi = ports().systemUi;
     unawaited(systemUi.enterImmersiveMode(), "immersive mode");
     if (isAndroid()) unawaited(systemUi.styleStatusBar(), "status bar style");
@@ -98,6 +99,13 @@ export class MyAppState extends ChangeNotifier {
   #stageChanged(): void {
     this.notifyListeners();
   }
+
+  /** What the pages' colours and texts depend on. */
+  #look(): string {
+    return `${SVAppInfoUtils.instance.darkMode === true}:${SVLanguageUtils.instance.getCurrentLanguage().languageName}`;
+  }
+
+  #firstLook = "";
 
   /** The failure panel's button: the whole sequence again. */
   retry(): void {
@@ -208,7 +216,9 @@ export class MyAppState extends ChangeNotifier {
   }
 
   #takeSplashDown(): void {
-    this.#stageChanged();
+    // The pages were first built before the stored appearance and language were read.
+    if (this.#look() !== this.#firstLook) this.redraw();
+    else this.#stageChanged();
     this.#hideSplash();
     unawaited(ports().systemUi.showSystemBars(), "showing the system bars");
   }
