@@ -1,16 +1,45 @@
 import { unawaited } from "../utils/unawaited";
 
 /**
- * Screens that are not on the way to the home screen load as chunks of their own, so the start
- * evaluates less code; once the app has started they are fetched in the background, so a tap
- * finds them ready.
+ * A screen module that loads as a chunk of its own. Once loaded it is kept, so opening the screen
+ * then costs no wait at all.
  */
-export const loadLineListScreen = () => import("./list/sv_line_list_page");
-export const loadPackageOffer = () => import("./index/sv_pkg_offer_page");
-export const loadMenuScreens = () => import("./menu/sv_menu_pages");
+export class LazyScreen<M> {
+  #module: M | undefined;
+  #loading: Promise<M> | undefined;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  /** The module when it has loaded already. */
+  get loaded(): M | undefined {
+    return this.#module;
+  }
+
+  load(): Promise<M> {
+    this.#loading ??= this.importer().then((module) => {
+      this.#module = module;
+      return module;
+    });
+    return this.#loading;
+  }
+
+  /** Runs `use` at once with a loaded module, or once it has loaded. */
+  with<R>(use: (module: M) => R): R | Promise<R> {
+    const module = this.#module;
+    return module === undefined ? this.load().then(use) : use(module);
+  }
+}
+
+/**
+ * Screens that are not on the way to the home screen, so the start evaluates less code; once the app
+ * has started they are fetched in the background, so a tap finds them ready.
+ */
+export const lineListScreen = new LazyScreen(() => import("./list/sv_line_list_page"));
+export const packageOfferScreen = new LazyScreen(() => import("./index/sv_pkg_offer_page"));
+export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
 
 export function prefetchScreens(): void {
-  for (const load of [loadLineListScreen, loadPackageOffer, loadMenuScreens]) {
-    unawaited(load(), "loading a screen");
+  for (const screen of [lineListScreen, packageOfferScreen, menuScreens]) {
+    unawaited(screen.load(), "loading a screen");
   }
 }

@@ -3,7 +3,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import type { SVLineModel } from "../../model/sv_line_model";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
-import { loadLineListScreen, loadPackageOffer, prefetchScreens } from "../lazy_screens";
+import { lineListScreen, packageOfferScreen, prefetchScreens } from "../lazy_screens";
 import { SVLoginPage } from "../login/sv_login_page";
 import { openSideMenu } from "../menu/sv_side_menu";
 import { useStarted } from "../start_context";
@@ -34,13 +34,15 @@ export function SVIndexPage() {
           ),
         openPackages: (offer) =>
           unawaited(
-            loadPackageOffer().then(({ SVPkgOfferPage }) => navigator.push(() => <SVPkgOfferPage offer={offer} />)),
+            Promise.resolve(
+              packageOfferScreen.with(({ SVPkgOfferPage }) => navigator.push(() => <SVPkgOfferPage offer={offer} />)),
+            ),
             "package screen",
           ),
-        openLineList: async () => {
-          const { SVLineListPage } = await loadLineListScreen();
-          return navigator.push<SVLineModel>(() => <SVLineListPage />);
-        },
+        openLineList: () =>
+          Promise.resolve(
+            lineListScreen.with(({ SVLineListPage }) => navigator.push<SVLineModel>(() => <SVLineListPage />)),
+          ),
         openMenu: () => unawaited(openSideMenu(), "opening the menu"),
         showPrivacyAgreementIfNeeded: () => showPrivacyAgreementIfNeeded(navigator),
       }),

@@ -2,7 +2,7 @@ import { menuController } from "@ionic/core/components";
 import { IonMenu } from "@ionic/react";
 import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { unawaited } from "../../utils/unawaited";
-import { loadMenuScreens } from "../lazy_screens";
+import { menuScreens } from "../lazy_screens";
 import { SVLoginPage } from "../login/sv_login_page";
 import { color_bg } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
@@ -21,7 +21,7 @@ export function closeSideMenu(): Promise<boolean> {
   return menuController.close(SIDE_MENU_ID);
 }
 
-const SVMenuPage = lazy(() => loadMenuScreens().then((screens) => ({ default: screens.SVMenuPage })));
+const SVMenuPage = lazy(() => menuScreens.load().then((screens) => ({ default: screens.SVMenuPage })));
 
 /**
  * The home screen's side drawer, holding the menu. It opens only from the home screen's menu icon
@@ -38,7 +38,7 @@ export function SVSideMenu() {
         open: (target) => {
           unawaited(closeSideMenu(), "closing the menu");
           unawaited(
-            loadMenuScreens().then(({ MENU_PAGES }) => navigator.push(MENU_PAGES[target])),
+            Promise.resolve(menuScreens.with(({ MENU_PAGES }) => navigator.push(MENU_PAGES[target]))),
             `opening ${target}`,
           );
         },
