@@ -3,8 +3,6 @@ import {
   ls_continue,
   ls_ikown_my_password,
   ls_input_your_account_email,
-  ls_input_your_password,
-  ls_input_your_password_again,
   ls_input_your_verification_code,
   ls_reset_your_password,
 } from "../../language/sv_language";
@@ -19,7 +17,7 @@ import { useNavigator } from "../widget/sv_navigator";
 import { useWatch } from "../widget/use_watch";
 import type { SVCodeCountdown } from "./sv_code_countdown";
 import { SVForgetPasswordForm } from "./sv_forget_password_form";
-import { SVLoginLayout, SVLoginLink, SVPasswordEye } from "./sv_login_layout";
+import { SVLoginLayout, SVLoginLink, SVPasswordPairFields } from "./sv_login_layout";
 
 /** The code button at the end of a code field; redrawn on each tick through SVAppInitProvider. */
 export function SVCodeButton({ countdown, onTap }: { countdown: SVCodeCountdown; onTap: () => void }) {
@@ -65,22 +63,7 @@ export function SVForgetPasswordPage() {
         keyboardType="number"
         suffix={<SVCodeButton countdown={form.countdown} onTap={() => unawaited(form.codeDidTap(), "code")} />}
       />
-      <SVInputWidget
-        hintText={ls_input_your_password()}
-        controller={form.password}
-        onChanged={changed}
-        obscureText={form.passwordHidden}
-        fillColor={color_inputbg()}
-        suffix={<SVPasswordEye hidden={form.passwordHidden} onTap={() => form.eyeDidTap("password")} />}
-      />
-      <SVInputWidget
-        hintText={ls_input_your_password_again()}
-        controller={form.passwordAgain}
-        onChanged={changed}
-        obscureText={form.passwordAgainHidden}
-        fillColor={color_inputbg()}
-        suffix={<SVPasswordEye hidden={form.passwordAgainHidden} onTap={() => form.eyeDidTap("passwordAgain")} />}
-      />
+      <SVPasswordPairFields form={form} onChanged={changed} />
       <div className="sv-login-button">
         <SVButton
           title={ls_continue()}

@@ -1,8 +1,11 @@
 import { IonContent, IonPage } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
+import { ls_input_your_password, ls_input_your_password_again } from "../../language/sv_language";
 import { sv_images } from "../style/sv_images";
-import { color_042040, color_bg, ts_medium } from "../style/sv_style";
+import { color_042040, color_bg, color_inputbg, ts_medium } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";
+import { SVInputWidget } from "../widget/sv_input_widget";
+import type { SVTextController } from "../widget/sv_text_controller";
 import { SVVersionWidget } from "../widget/sv_version_widget";
 import "./sv_login.css";
 
@@ -48,5 +51,38 @@ export function SVPasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () =>
     >
       <SVImage src={(hidden ? sv_images.passwordHidden : sv_images.passwordShown).path} />
     </button>
+  );
+}
+
+/** A form with a new password typed twice, each field with its own eye. */
+export interface PasswordPairForm {
+  readonly password: SVTextController;
+  readonly passwordAgain: SVTextController;
+  passwordHidden: boolean;
+  passwordAgainHidden: boolean;
+  eyeDidTap(field: "password" | "passwordAgain"): void;
+}
+
+/** The password and password-again fields of the registration and reset screens. */
+export function SVPasswordPairFields({ form, onChanged }: { form: PasswordPairForm; onChanged: () => void }) {
+  return (
+    <>
+      <SVInputWidget
+        hintText={ls_input_your_password()}
+        controller={form.password}
+        onChanged={onChanged}
+        obscureText={form.passwordHidden}
+        fillColor={color_inputbg()}
+        suffix={<SVPasswordEye hidden={form.passwordHidden} onTap={() => form.eyeDidTap("password")} />}
+      />
+      <SVInputWidget
+        hintText={ls_input_your_password_again()}
+        controller={form.passwordAgain}
+        onChanged={onChanged}
+        obscureText={form.passwordAgainHidden}
+        fillColor={color_inputbg()}
+        suffix={<SVPasswordEye hidden={form.passwordAgainHidden} onTap={() => form.eyeDidTap("passwordAgain")} />}
+      />
+    </>
   );
 }

@@ -4,8 +4,6 @@ import {
   ls_create_an_account,
   ls_have_an_account,
   ls_input_your_account_email,
-  ls_input_your_password,
-  ls_input_your_password_again,
 } from "../../language/sv_language";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
@@ -16,7 +14,7 @@ import { SVButton } from "../widget/sv_button";
 import { SVInputWidget } from "../widget/sv_input_widget";
 import { useNavigator } from "../widget/sv_navigator";
 import { useWatch } from "../widget/use_watch";
-import { SVLoginLayout, SVLoginLink, SVPasswordEye } from "./sv_login_layout";
+import { SVLoginLayout, SVLoginLink, SVPasswordPairFields } from "./sv_login_layout";
 import { SVRegisterForm } from "./sv_register_form";
 
 /** Creates an e-mail account and signs it in; pushed over the sign-in screen, which stays below. */
@@ -43,22 +41,7 @@ export function SVRegisterPage() {
         fillColor={color_inputbg()}
         keyboardType="email"
       />
-      <SVInputWidget
-        hintText={ls_input_your_password()}
-        controller={form.password}
-        onChanged={changed}
-        obscureText={form.passwordHidden}
-        fillColor={color_inputbg()}
-        suffix={<SVPasswordEye hidden={form.passwordHidden} onTap={() => form.eyeDidTap("password")} />}
-      />
-      <SVInputWidget
-        hintText={ls_input_your_password_again()}
-        controller={form.passwordAgain}
-        onChanged={changed}
-        obscureText={form.passwordAgainHidden}
-        fillColor={color_inputbg()}
-        suffix={<SVPasswordEye hidden={form.passwordAgainHidden} onTap={() => form.eyeDidTap("passwordAgain")} />}
-      />
+      <SVPasswordPairFields form={form} onChanged={changed} />
       <div className="sv-login-button">
         <SVButton
           title={ls_continue()}
