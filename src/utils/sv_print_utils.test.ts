@@ -52,5 +52,9 @@ describe("redactCredentials", () => {
     expect(redactCredentials(record)).toEqual({ info: { id: 1, username: "u" }, list: [{}] });
     expect(record.session_id).toBe("abc");
     expect(redactedText({ toJson: () => ({ password: "p", name: "n" }) })).toBe('{"name":"n"}');
+    const long = "y".repeat(MAX_LOGGED_CHARACTERS + 9);
+    expect(redactCredentials({ ret_data: long })).toEqual({
+      ret_data: `${"y".repeat(MAX_LOGGED_CHARACTERS)}… (9 more characters)`,
+    });
   });
 });

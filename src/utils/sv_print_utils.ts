@@ -89,6 +89,8 @@ export function redactCredentials(value: unknown): unknown {
     }
     return copy;
   }
+  // An entry shows only so much: a megabyte text is cut here rather than copied into the entry.
+  if (typeof value === "string") return shortened(value);
   return value;
 }
 
