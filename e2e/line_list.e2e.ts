@@ -132,3 +132,39 @@ describe("the line list without a catalogue", () => {
     await app.close();
   });
 });
+
+describe("a line list of 10,000 lines", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await AppSession.start({ linesScale: 10_000 });
+  });
+  afterAll(() => session.stop());
+
+  /** What the scroller shows at a height within it (a share of its own height), and how many rows are in the page. */
+  const shown = (list: LineListScreen, share: number) =>
+    list.page.locator(".sv-tile-scroller").evaluate((scroller, at) => {
+      const box = scroller.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * at);
+      return {
+        row: hit?.closest(".sv-line-row, .sv-tile-header") !== null,
+        drawn: scroller.querySelectorAll(".sv-tile-list-row").length,
+      };
+    }, share);
+
+  it("draws only the rows on screen, wherever a scroll right after opening takes it", async () => {
+    const app = await session.openSignedIn("android");
+    const list = await LineListScreen.open(app);
+    const scroller = list.page.locator(".sv-tile-scroller");
+    for (const to of [0.5, 1]) {
+      await scroller.evaluate((element, share) => {
+        element.scrollTop = (element.scrollHeight - element.clientHeight) * share;
+      }, to);
+      for (const share of [0.1, 0.5, 0.95]) {
+        await expect.poll(() => shown(list, share)).toEqual({ row: true, drawn: expect.any(Number) });
+      }
+      expect((await shown(list, 0.5)).drawn).toBeLessThan(40);
+    }
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});

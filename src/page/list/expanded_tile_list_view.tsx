@@ -1,9 +1,10 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../widget/use_watch";
 import { ExpandedTileHeader } from "./expanded_tile";
 import { type ExpandedTileList, type FlatRow, flattenTiles } from "./expanded_tile_list";
 import type { ExpandedTileLists } from "./expanded_tile_list_state";
+import { firstScreen } from "./first_screen";
 import { TileAnimation } from "./tile_animation";
 
 /** Rows drawn beyond each edge of the view, so a quick scroll shows no blank band. */
@@ -68,10 +69,38 @@ function useTileAnimations(lists: ExpandedTileLists, onFrame: () => void) {
   return { animations, structure };
 }
 
+/** What starts the virtualizer early: the list is touched or scrolled before the page went idle. */
+const WAKING_EVENTS = ["pointerdown", "wheel", "scroll"] as const;
+
+/**
+ * False until the page has been drawn and gone idle, or the list is touched: the virtualizer reads
+ * the scroller's layout as it starts, which would lay out the page before it is complete.
+ */
+function useVirtualizerStarted(scroller: RefObject<HTMLDivElement | null>): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const element = scroller.current;
+    if (started || element === null) return;
+    const start = () => setStarted(true);
+    // WebKit web views have no idle callbacks.
+    const hasIdle = typeof requestIdleCallback === "function";
+    const wait = hasIdle ? requestIdleCallback(start, { timeout: 1000 }) : window.setTimeout(start, 300);
+    for (const type of WAKING_EVENTS) element.addEventListener(type, start, { capture: true, passive: true });
+    return () => {
+      if (hasIdle) cancelIdleCallback(wait);
+      else window.clearTimeout(wait);
+      for (const type of WAKING_EVENTS) element.removeEventListener(type, start, { capture: true });
+    };
+  }, [started, scroller]);
+  return started;
+}
+
 export interface ExpandedTileListViewProps {
   list: ExpandedTileList;
   /** The state of every tile in `list`; the view redraws when one opens or closes. */
   lists: ExpandedTileLists;
+  /** The most the view can be high, known before it is laid out: the window's height by default. */
+  viewHeight?: number;
 }
 
 /** The class of the element that scrolls the tiles. */
@@ -82,7 +111,7 @@ export const TILE_SCROLLER_CLASS = "sv-tile-scroller";
  * screen (and a few around them) are in the page, so a catalogue of thousands of lines scrolls
  * smoothly.
  */
-export function ExpandedTileListView({ list, lists }: ExpandedTileListViewProps) {
+export function ExpandedTileListView({ list, lists, viewHeight = window.innerHeight }: ExpandedTileListViewProps) {
   const { version } = useWatch(lists);
   // Its own element: known when the rows are first laid out, so the first drawing is the last.
   const scroller = useRef<HTMLDivElement>(null);
@@ -97,12 +126,18 @@ export function ExpandedTileListView({ list, lists }: ExpandedTileListViewProps)
   // Each frame of an animation changes the height of a box: the rows are measured again, and drawn.
   const onFrame = useCallback(() => virtualizerRef.current?.measure(), []);
   const { animations, structure } = useTileAnimations(lists, onFrame);
-  // The most of a box that can be seen at once; the window's height, read without a layout.
-  const span = window.innerHeight;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the tiles' state (version) and the animations (structure)
-  const rows = useMemo(() => flattenTiles(list, animations, span), [list, animations, span, version, structure]);
+  const rows = useMemo(
+    // A box shows at most what the view can.
+    () => flattenTiles(list, animations, viewHeight),
+    [list, animations, viewHeight, version, structure],
+  );
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  const started = useVirtualizerStarted(scroller);
   const virtualizer = useVirtualizer({
+    enabled: started,
+    // Where the list stands when the virtualizer starts: the top, unless it was scrolled first.
+    initialOffset: () => scroller.current?.scrollTop ?? 0,
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => rows[index].height,
@@ -113,7 +148,7 @@ export function ExpandedTileListView({ list, lists }: ExpandedTileListViewProps)
     useFlushSync: false,
     // The scroller is measured only after the first layout: until then the window stands in for
     // it, so the rows come with the first drawing.
-    initialRect: { width: window.innerWidth, height: span },
+    initialRect: { width: window.innerWidth, height: viewHeight },
     // While the page is still being attached its scroller has no height yet: that is no reason
     // to draw no rows.
     observeElementRect: (instance, report) =>
@@ -122,11 +157,15 @@ export function ExpandedTileListView({ list, lists }: ExpandedTileListViewProps)
       }),
   });
   virtualizerRef.current = virtualizer;
+  // Until then the list is at its top, where the rows it shows are known without the page; as
+  // nothing scrolls before the virtualizer starts, no rows are drawn beyond the view.
+  const screen = started ? undefined : firstScreen(rows, viewHeight, 0);
+  const items = screen?.placed ?? virtualizer.getVirtualItems();
 
   return (
     <div ref={scroller} className={TILE_SCROLLER_CLASS}>
-      <div className="sv-tile-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <div className="sv-tile-list" style={{ height: screen?.total ?? virtualizer.getTotalSize() }}>
+        {items.map((item) => (
           <div
             key={item.key}
             className="sv-tile-list-row"

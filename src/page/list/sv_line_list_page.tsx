@@ -31,6 +31,9 @@ import { SVLineListState } from "./sv_line_list_state";
 import { lineRowLook } from "./sv_line_row";
 import "./sv_line_list_page.css";
 
+/** The title bar and the top bar over the list, 56 points each (the page's style sheet). */
+const LIST_HEADER_HEIGHT = 112;
+
 function IconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
   return (
     <button type="button" className="sv-list-icon-button" aria-label={label} onClick={onTap}>
@@ -167,7 +170,7 @@ const LinePages = memo(function LinePages({ state, swipe, onChoose }: PagesProps
   const list = catalogueTiles(content.catalogue, content.tiles, context);
   return (
     <div className="sv-line-catalogue" style={lineRowLook()}>
-      <ExpandedTileListView list={list} lists={content.tiles} />
+      <ExpandedTileListView list={list} lists={content.tiles} viewHeight={window.innerHeight - LIST_HEADER_HEIGHT} />
     </div>
   );
 });
