@@ -100,6 +100,9 @@ async function openMilliseconds(page: Page): Promise<number> {
 
 /** The main-thread tasks over 50 ms while the open list scrolls from its top to its bottom. */
 async function longTasksWhileScrolling(page: Page): Promise<number> {
+  // The pointer leaves the list, as a finger does after the tap: a mouse resting over the rows
+  // would send hover events at every frame, which a touch screen never does.
+  await page.mouse.move(1, 1);
   await quiet(page);
   return page.evaluate(
     async ({ step, longTask }) => {

@@ -25,6 +25,15 @@ const FlatRowView = memo(function FlatRowView({ row, height }: { row: FlatRow; h
   );
 });
 
+/** A flat row at its place in the list; while it keeps its place, a scroll frame builds nothing for it. */
+const PlacedRowView = memo(function PlacedRowView({ row, start, size }: { row: FlatRow; start: number; size: number }) {
+  return (
+    <div className="sv-tile-list-row" style={{ height: size, transform: `translateY(${start}px)` }}>
+      <FlatRowView row={row} height={size} />
+    </div>
+  );
+});
+
 /**
  * The tiles' open and close animations: started when a tile of `lists` toggles, advanced at each
  * frame. `structure` changes when one starts or ends; `onFrame` runs after each step.
@@ -166,13 +175,7 @@ export function ExpandedTileListView({ list, lists, viewHeight = window.innerHei
     <div ref={scroller} className={TILE_SCROLLER_CLASS}>
       <div className="sv-tile-list" style={{ height: screen?.total ?? virtualizer.getTotalSize() }}>
         {items.map((item) => (
-          <div
-            key={item.key}
-            className="sv-tile-list-row"
-            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-          >
-            <FlatRowView row={rows[item.index]} height={item.size} />
-          </div>
+          <PlacedRowView key={item.key} row={rows[item.index]} start={item.start} size={item.size} />
         ))}
       </div>
     </div>
