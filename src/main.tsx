@@ -23,6 +23,8 @@ function main(): void {
 
   const navigator = new SVNavigator();
   const state = new MyAppState(new HolderScope(), navigator, () => <SVLoginPage />);
+  // The sequence starts as the root is first built, so its first reads overlap the first frame.
+  state.initState();
   createRoot(document.getElementById("root") as HTMLElement).render(
     <StrictMode>
       <MyApp state={state} navigator={navigator} overlay={overlay} />

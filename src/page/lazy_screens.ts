@@ -1,4 +1,8 @@
 import { unawaited } from "../utils/unawaited";
+import { whenIdle } from "./widget/when_idle";
+
+/** The longest the screens wait for an idle moment before they are fetched anyway. */
+const PREFETCH_WAIT_MS = 2000;
 
 /**
  * A screen module that loads as a chunk of its own. Once loaded it is kept, so opening the screen
@@ -38,8 +42,11 @@ export const lineListScreen = new LazyScreen(() => import("./list/sv_line_list_p
 export const packageOfferScreen = new LazyScreen(() => import("./index/sv_pkg_offer_page"));
 export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
 
+/** Fetched once the page is idle, so the first frames of the home screen do not wait for them. */
 export function prefetchScreens(): void {
-  for (const screen of [lineListScreen, packageOfferScreen, menuScreens]) {
-    unawaited(screen.load(), "loading a screen");
-  }
+  whenIdle(() => {
+    for (const screen of [lineListScreen, packageOfferScreen, menuScreens]) {
+      unawaited(screen.load(), "loading a screen");
+    }
+  }, PREFETCH_WAIT_MS);
 }

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../widget/use_watch";
+import { whenIdle } from "../widget/when_idle";
 import { ExpandedTileHeader } from "./expanded_tile";
 import { type ExpandedTileList, type FlatRow, flattenTiles } from "./expanded_tile_list";
 import type { ExpandedTileLists } from "./expanded_tile_list_state";
@@ -91,13 +92,10 @@ function useVirtualizerStarted(scroller: RefObject<HTMLDivElement | null>): bool
     const element = scroller.current;
     if (started || element === null) return;
     const start = () => setStarted(true);
-    // WebKit web views have no idle callbacks.
-    const hasIdle = typeof requestIdleCallback === "function";
-    const wait = hasIdle ? requestIdleCallback(start, { timeout: 1000 }) : window.setTimeout(start, 300);
+    const cancel = whenIdle(start, 1000);
     for (const type of WAKING_EVENTS) element.addEventListener(type, start, { capture: true, passive: true });
     return () => {
-      if (hasIdle) cancelIdleCallback(wait);
-      else window.clearTimeout(wait);
+      cancel();
       for (const type of WAKING_EVENTS) element.removeEventListener(type, start, { capture: true });
     };
   }, [started, scroller]);

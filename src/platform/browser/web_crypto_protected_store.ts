@@ -34,9 +34,10 @@ export class WebCryptoProtectedStore implements ProtectedStore {
   }
 
   async read(name: string): Promise<string | undefined> {
-    const sealed = await get<Sealed>(name, this.#values);
+    // The key is fetched beside the value rather than after it: one wait instead of two.
+    const [sealed, key] = await Promise.all([get<Sealed>(name, this.#values), this.#cryptoKey()]);
     if (sealed === undefined) return undefined;
-    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, await this.#cryptoKey(), sealed.data);
+    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(plain);
   }
 
