@@ -26,7 +26,7 @@ export interface LocalBackend {
   app: Hono;
   settings: Settings;
   context: ServerContext;
-  /** Closes the database. */
+  /** Closes the database (and removes an in-memory database's picture folder). */
   close(): void;
 }
 
@@ -97,5 +97,5 @@ export function createApp(options: ServerOptions = {}): LocalBackend {
   });
 
   if (config.distDir !== undefined) mountBuiltApp(app, config.distDir);
-  return { app, settings: config.settings, context: ctx, close: () => ctx.db.close() };
+  return { app, settings: config.settings, context: ctx, close: () => ctx.close() };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Settings } from "../src/config/settings";
@@ -35,19 +35,22 @@ export interface ServerContext {
   reports: ReportStore;
   feedback: FeedbackStore;
   uploads: PictureUploads;
+  /** Closes the database; a folder made for an in-memory database's pictures goes with it. */
+  close(): void;
 }
 
-/** Pictures live beside the database file; an in-memory database gets a fresh folder. */
-function uploadsDirFor(config: ServerConfig): string {
-  if (config.uploadsDir !== undefined) return config.uploadsDir;
-  if (config.dbPath === ":memory:") return mkdtempSync(join(tmpdir(), "skyvane-uploads-"));
-  return join(dirname(config.dbPath), "uploads");
+/** Pictures live beside the database file; an in-memory database gets a fresh folder of its own. */
+function uploadsDirFor(config: ServerConfig): { dir: string; temporary: boolean } {
+  if (config.uploadsDir !== undefined) return { dir: config.uploadsDir, temporary: false };
+  if (config.dbPath === ":memory:") return { dir: mkdtempSync(join(tmpdir(), "skyvane-uploads-")), temporary: true };
+  return { dir: join(dirname(config.dbPath), "uploads"), temporary: false };
 }
 
 export function createContext(config: ServerConfig): ServerContext {
   const db = openDatabase(config.dbPath);
   ensureLines(db, config.linesScale);
   const secrets = new ServerSecrets(config.serverKey);
+  const uploads = uploadsDirFor(config);
   return {
     config,
     settings: config.settings,
@@ -64,6 +67,10 @@ export function createContext(config: ServerConfig): ServerContext {
     orders: new OrderStore(db),
     reports: new ReportStore(db),
     feedback: new FeedbackStore(db),
-    uploads: new PictureUploads(db, uploadsDirFor(config)),
+    uploads: new PictureUploads(db, uploads.dir),
+    close() {
+      db.close();
+      if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });
+    },
   };
 }

@@ -34,7 +34,7 @@ export class PictureUploads {
 
   constructor(
     db: Db,
-    private readonly dir: string,
+    readonly dir: string,
   ) {
     mkdirSync(dir, { recursive: true });
     this.#insert = db.prepare(

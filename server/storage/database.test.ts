@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { createApp } from "../app";
 import { TestBackend } from "../test_support/test_backend";
 import { openDatabase } from "./database";
 
@@ -30,5 +31,18 @@ describe("the database file", () => {
     const migrations = db.prepare("SELECT name FROM schema_migrations ORDER BY name").pluck().all();
     expect(migrations).toEqual(["001_schema.sql", "002_packages.sql", "003_feedback_categories.sql"]);
     db.close();
+  });
+
+  it.each([
+    { database: "in memory", inMemory: true },
+    { database: "in a file", inMemory: false },
+  ])("keeps the pictures of a database $database only as long as the database", ({ inMemory }) => {
+    const folder = mkdtempSync(join(tmpdir(), "skyvane-db-"));
+    folders.push(folder);
+    const backend = createApp({ dbPath: inMemory ? ":memory:" : join(folder, "skyvane.db"), log: () => {} });
+    const pictures = backend.context.uploads.dir;
+    expect(existsSync(pictures)).toBe(true);
+    backend.close();
+    expect(existsSync(pictures)).toBe(!inMemory);
   });
 });
