@@ -1,5 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { SVLoginPage } from "./page/login/sv_login_page";
 import { MyApp } from "./page/my_app";
@@ -25,10 +25,14 @@ function main(): void {
   const state = new MyAppState(new HolderScope(), navigator, () => <SVLoginPage />);
   // The sequence starts as the root is first built, so its first reads overlap the first frame.
   state.initState();
-  createRoot(document.getElementById("root") as HTMLElement).render(
-    <StrictMode>
-      <MyApp state={state} navigator={navigator} overlay={overlay} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById("root") as HTMLElement);
+  // Built in slices beneath the splash, so the sequence's first reads are answered in between.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp state={state} navigator={navigator} overlay={overlay} />
+      </StrictMode>,
+    ),
   );
 }
 
