@@ -1,4 +1,3 @@
-import { useLayoutEffect } from "react";
 import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
 import type { MyAppState } from "./my_app_state";
@@ -14,11 +13,12 @@ export interface MyAppProps {
   overlay: IonicOverlay;
 }
 
-/** The application root: the home screen beneath the splash while the start-up sequence runs; each notification of its state redraws every page. */
+/**
+ * The application root: the home screen beneath the splash while the start-up sequence runs (main
+ * starts it as the root is first built); each notification of its state redraws the root.
+ */
 export function MyApp({ state, navigator, overlay }: MyAppProps) {
   useWatch(state);
-  // As the root is first built, before its first frame is painted.
-  useLayoutEffect(() => state.initState(), [state]);
   const { startState } = state;
   return (
     <StartContext.Provider value={state.ended}>

@@ -66,7 +66,7 @@ export class MyAppState extends ChangeNotifier {
     super();
   }
 
-  /** Runs once, when the root is first built. */
+  /** Runs once, as the root is first built (main calls it just before the first build). */
   initState(): void {
     if (this.#started) return;
     this.#started = true;
