@@ -1,3 +1,5 @@
+// First: the reads a start waits for go out before the rest of the app is evaluated.
+import "./platform/early_start";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";

@@ -1,12 +1,13 @@
 /**
- * The floor of the start-up benchmark: the home screen's Ionic components and images with the
- * app's styles, drawn at once, without holders, start-up sequence or backend.
+ * The floor of the start-up benchmark: the home screen's Ionic components (its drawer included) and
+ * images with the app's styles, drawn at once, without holders, start-up sequence or backend.
  */
 import {
   IonApp,
   IonContent,
   IonHeader,
   IonLoading,
+  IonMenu,
   IonNav,
   IonPage,
   IonToast,
@@ -66,7 +67,8 @@ function BareHome() {
 setupIonicReact({ mode: "md", hardwareBackButton: true });
 createRoot(document.getElementById("root") as HTMLElement).render(
   <IonApp>
-    <IonNav root={() => <BareHome />} />
+    <IonMenu menuId="bare-menu" contentId="bare-content" side="start" type="overlay" swipeGesture={false} />
+    <IonNav id="bare-content" root={() => <BareHome />} />
     <IonToast isOpen={false} />
     <IonLoading isOpen={false} />
   </IonApp>,

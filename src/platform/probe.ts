@@ -13,3 +13,18 @@ export async function probeAddress(address: string, timeoutMs = 10_000): Promise
     throw error;
   }
 }
+
+let ahead: Promise<boolean> | undefined;
+
+/** Starts the run's first probe before anything asks for it. */
+export function probeAhead(address: string): void {
+  ahead = probeAddress(address);
+  ahead.catch(() => {});
+}
+
+/** The probe started ahead, handed out once; later probes go out when asked for. */
+export function probeNow(address: string): Promise<boolean> {
+  const started = ahead;
+  ahead = undefined;
+  return started ?? probeAddress(address);
+}

@@ -1,10 +1,10 @@
 import { settings } from "../../config/settings";
 import type { Reachability } from "../ports";
-import { probeAddress } from "../probe";
+import { probeNow } from "../probe";
 
 export class BrowserReachability implements Reachability {
   probe(): Promise<boolean> {
-    return probeAddress(settings.probeUrl);
+    return probeNow(settings.probeUrl);
   }
 
   onOnline(listener: () => void): () => void {

@@ -17,7 +17,7 @@ import { SimulatedStore } from "./simulated_store";
 import { appleCheckout, googleCheckout } from "./simulated_store_checkout";
 import { exposeSimulation } from "./simulation_hook";
 import { simulatedChannel, simulationSwitches } from "./simulation_switches";
-import { WebCryptoProtectedStore } from "./web_crypto_protected_store";
+import { browserProtectedStore } from "./web_crypto_protected_store";
 
 export function createBrowserPorts(overlay: Overlay): Ports {
   installBackKey();
@@ -36,7 +36,7 @@ export function createBrowserPorts(overlay: Overlay): Ports {
   return {
     os: simulatedOs(),
     keyValueStore: new LocalStorageKeyValueStore(),
-    protectedStore: new WebCryptoProtectedStore(),
+    protectedStore: browserProtectedStore(),
     deviceInfo: new BrowserDeviceInfo(),
     reachability: new BrowserReachability(),
     overlay,

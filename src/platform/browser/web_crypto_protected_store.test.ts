@@ -25,4 +25,19 @@ describe("WebCryptoProtectedStore", () => {
     expect(await store.read("k_userinfo")).toBeUndefined();
     expect(await store.read("never")).toBeUndefined();
   });
+
+  it("serves its first reads from the read-ahead, and a value changed since from the database", async () => {
+    const writer = new WebCryptoProtectedStore("test-c");
+    await writer.write("k_password", "before");
+    await writer.write("k_userinfo", '{"uid":1}');
+
+    const store = new WebCryptoProtectedStore("test-c");
+    store.readAhead();
+    expect(await store.read("k_password")).toBe("before");
+    await store.write("k_password", "after");
+    await store.remove("k_userinfo");
+    expect(await store.read("k_password")).toBe("after");
+    expect(await store.read("k_userinfo")).toBeUndefined();
+    expect(await store.read("never")).toBeUndefined();
+  });
 });

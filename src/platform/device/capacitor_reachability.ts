@@ -1,11 +1,11 @@
 import { Network } from "@capacitor/network";
 import { settings } from "../../config/settings";
 import type { Reachability } from "../ports";
-import { probeAddress } from "../probe";
+import { probeNow } from "../probe";
 
 export class CapacitorReachability implements Reachability {
   probe(): Promise<boolean> {
-    return probeAddress(settings.probeUrl);
+    return probeNow(settings.probeUrl);
   }
 
   onOnline(listener: () => void): () => void {
