@@ -1,7 +1,7 @@
 import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
 import type { MyAppState } from "./my_app_state";
-import { StartContext } from "./start_context";
+import { SplashUpContext, StartContext } from "./start_context";
 import { SVStartCover, SVStartFailurePanel } from "./start_failure_panel";
 import type { IonicOverlay } from "./widget/ionic_overlay";
 import type { SVNavigator } from "./widget/sv_navigator";
@@ -22,18 +22,20 @@ export function MyApp({ state, navigator, overlay }: MyAppProps) {
   const { startState } = state;
   return (
     <StartContext.Provider value={state.ended}>
-      <AppShell
-        scope={state.scope}
-        navigator={navigator}
-        overlay={overlay}
-        home={() => <SVIndexPage />}
-        redraws={state.pageRedraws}
-      >
-        {(startState === "failed" || startState === "retrying") && (
-          <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
-        )}
-        {startState === "refused" && state.splashDown && <SVStartCover />}
-      </AppShell>
+      <SplashUpContext.Provider value={!state.splashDown}>
+        <AppShell
+          scope={state.scope}
+          navigator={navigator}
+          overlay={overlay}
+          home={() => <SVIndexPage />}
+          redraws={state.pageRedraws}
+        >
+          {(startState === "failed" || startState === "retrying") && (
+            <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
+          )}
+          {startState === "refused" && state.splashDown && <SVStartCover />}
+        </AppShell>
+      </SplashUpContext.Provider>
     </StartContext.Provider>
   );
 }

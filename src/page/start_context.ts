@@ -9,3 +9,10 @@ export const StartContext = createContext<Promise<void>>(Promise.resolve());
 export function useStarted(): Promise<void> {
   return useContext(StartContext);
 }
+
+/** True while the launch splash covers the app: what is built then is not seen yet. */
+export const SplashUpContext = createContext(false);
+
+export function useSplashUp(): boolean {
+  return useContext(SplashUpContext);
+}

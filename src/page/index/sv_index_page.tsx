@@ -1,12 +1,12 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { SVLineModel } from "../../model/sv_line_model";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
 import { lineListScreen, packageOfferScreen, prefetchScreens } from "../lazy_screens";
 import { SVLoginPage } from "../login/sv_login_page";
 import { openSideMenu } from "../menu/sv_side_menu";
-import { useStarted } from "../start_context";
+import { useSplashUp, useStarted } from "../start_context";
 import { sv_images } from "../style/sv_images";
 import { color_bg, color_menu } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
@@ -70,7 +70,13 @@ export function SVIndexPage() {
     });
   }, [controller, started]);
 
+  // Beneath the splash the page goes in first and its content is built after it in slices, so the
+  // start-up's backend answers are read in between instead of waiting for the whole build.
+  const splashUp = useSplashUp();
+  const [builtBeneathSplash] = useState(splashUp);
+  const contentShown = useDeferredValue(true, !builtBeneathSplash);
   const background = { "--background": color_bg().css } as CSSProperties;
+  if (!contentShown) return <IonPage />;
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
