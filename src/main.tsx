@@ -25,15 +25,19 @@ function main(): void {
 
   const navigator = new SVNavigator();
   const state = new MyAppState(new HolderScope(), navigator, () => <SVLoginPage />);
-  // The sequence starts as the root is first built, so its first reads overlap the first frame.
+  // The sequence starts before the root is first built (initState runs once, here).
   state.initState();
   const root = createRoot(document.getElementById("root") as HTMLElement);
-  // Built in slices beneath the splash, so the sequence's first reads are answered in between.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp state={state} navigator={navigator} overlay={overlay} />
-      </StrictMode>,
+  // The first build waits for the stored preferences: a browser's storage answers only once no
+  // other task is queued, and a build under way queues one slice after another. It is then built in
+  // slices beneath the splash, so the sequence's backend answers are read in between.
+  void state.preferencesRead.then(() =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp state={state} navigator={navigator} overlay={overlay} />
+        </StrictMode>,
+      ),
     ),
   );
 }

@@ -179,6 +179,31 @@ describe("the order of the start-up sequence", () => {
     expect(scope.lookup(SVPackageProvider).userProvider).toBe(scope.lookup(SVUserProvider));
     expect(app.startState).toBe("home");
   });
+  it.each([
+    ["have been read", undefined],
+    ["could not be read", new Error("storage unavailable")],
+  ])("lets the root's first build in once the preferences %s, not before", async (_case, failure) => {
+    const app = newApp();
+    traceSteps();
+    let finishReading = () => {};
+    vi.spyOn(SVPreferencesUtils.instance, "initSharedPreferences").mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          finishReading = () => (failure ? reject(failure) : resolve());
+        }),
+    );
+    let buildAllowed = false;
+    void app.preferencesRead.then(() => {
+      buildAllowed = true;
+    });
+    const run = app.initAppData().catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(buildAllowed).toBe(false);
+
+    finishReading();
+    await run;
+    expect(buildAllowed).toBe(true);
+  });
 });
 
 describe("the four endings", () => {

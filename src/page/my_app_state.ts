@@ -53,6 +53,11 @@ export class MyAppState extends ChangeNotifier {
   splashDown = false;
   #started = false;
   #ended: () => void = () => {};
+  #preferencesRead: () => void = () => {};
+  /** Settles once the sequence has read the stored preferences, or failed to. */
+  readonly preferencesRead: Promise<void> = new Promise((resolve) => {
+    this.#preferencesRead = resolve;
+  });
   /** Settles when the sequence has ended on the home or the sign-in screen. */
   readonly ended: Promise<void> = new Promise((resolve) => {
     this.#ended = resolve;
@@ -129,7 +134,11 @@ export class MyAppState extends ChangeNotifier {
     // Begins after initState has returned, so both hooks are installed.
     await Promise.resolve();
     const prefs = SVPreferencesUtils.instance;
-    await prefs.initSharedPreferences();
+    try {
+      await prefs.initSharedPreferences();
+    } finally {
+      this.#preferencesRead();
+    }
     unawaited(SVLanguageUtils.instance.loadLanguage(), "loadLanguage");
     // A separate holder: the registered one is not used for the channel.
     if (isAndroid()) unawaited(new SVAppInitProvider().getChannel(), "getChannel");
