@@ -32,6 +32,13 @@ function PageBody({ build }: { build: PageBuilder }) {
 }
 
 /**
+ * A page change starts at the frame after the pages are in place. Ionic would first wait for every
+ * Ionic element of both pages to be ready, and an element of this build has nothing to wait for
+ * but reports so only a frame later: every page change would start a frame late.
+ */
+const TRANSITION: NavOptions = { deepWait: false };
+
+/**
  * Imperative navigation over IonNav, as the screens describe it: push a page and wait for the
  * result it is popped with; pop, replace, set the root. It also routes the back action to the
  * page on top, which may take it over (useBackAction) or is popped when another page lies below.
@@ -71,7 +78,7 @@ export class SVNavigator {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.#newEntry((result) => resolve(result as R | undefined));
       this.#entries.push(entry);
-      void nav.push(this.#wrap(entry, page), null, options);
+      void nav.push(this.#wrap(entry, page), null, { ...TRANSITION, ...options });
     });
   }
 
@@ -79,7 +86,7 @@ export class SVNavigator {
     if (this.#entries.length < 2) return;
     const nav = await this.#navElement();
     const entry = this.#entries.pop();
-    await nav.pop();
+    await nav.pop(TRANSITION);
     entry?.settle(result);
   }
 
@@ -89,7 +96,7 @@ export class SVNavigator {
     const replaced = this.#entries.pop();
     const entry = this.#newEntry(() => {});
     this.#entries.push(entry);
-    await nav.push(this.#wrap(entry, page), null, options);
+    await nav.push(this.#wrap(entry, page), null, { ...TRANSITION, ...options });
     const length = await nav.getLength();
     if (length > 1) await nav.removeIndex(length - 2);
     replaced?.settle(undefined);
