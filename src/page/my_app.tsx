@@ -15,7 +15,7 @@ export interface MyAppProps {
 
 /**
  * The application root: the home screen beneath the splash while the start-up sequence runs (main
- * starts it as the root is first built); each notification of its state redraws the root.
+ * starts it before the root's first build); each notification of its state redraws the root.
  */
 export function MyApp({ state, navigator, overlay }: MyAppProps) {
   useWatch(state);

@@ -71,7 +71,7 @@ export class MyAppState extends ChangeNotifier {
     super();
   }
 
-  /** Runs once, as the root is first built (main calls it just before the first build). */
+  /** Runs once; main calls it before the root's first build. */
   initState(): void {
     if (this.#started) return;
     this.#started = true;
