@@ -122,4 +122,33 @@ describe("the sign-in screens", () => {
     await app.waitForClosed();
     await app.close();
   });
+
+  it("shows the ask again in full when a back action comes as the first ask is leaving", async () => {
+    const app = await session.open("android");
+    await app.waitForLogin();
+    // The next back action comes at the moment the first ask starts to leave, after its two seconds.
+    await app.page.evaluate(() => {
+      const probe = window as unknown as { firstAskGone?: boolean };
+      document.addEventListener(
+        "ionToastWillDismiss",
+        () => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })),
+        { once: true },
+      );
+      document.addEventListener(
+        "ionToastDidDismiss",
+        () => {
+          probe.firstAskGone = true;
+        },
+        { once: true },
+      );
+    });
+    await app.back();
+    await app.waitForToast("Press exit again");
+    await app.page.waitForFunction(() => (window as unknown as { firstAskGone?: boolean }).firstAskGone);
+    // The leaving toast's end must not take the new one with it.
+    await app.page.waitForTimeout(300);
+    expect(await app.toast.getByText("Press exit again", { exact: true }).isVisible()).toBe(true);
+    expect(await app.visible.getByRole("heading", { name: "Log In" }).isVisible()).toBe(true);
+    await app.close();
+  });
 });

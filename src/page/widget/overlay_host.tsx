@@ -7,20 +7,14 @@ import { useWatch } from "./use_watch";
 export function OverlayHost({ overlay }: { overlay: IonicOverlay }) {
   const { state } = useWatch(overlay);
   // Each overlay goes in at its first showing: a start that shows neither builds neither.
-  const toastUsed = useShownOnce(state.kind === "toast");
-  const loadingUsed = useShownOnce(state.kind === "loading");
+  const toast = useLastShown(state.kind === "toast" ? state : undefined);
+  const loadingUsed = useLastShown(state.kind === "loading" ? state : undefined) !== undefined;
   return (
     <>
-      {toastUsed && (
-        <IonToast
-          isOpen={state.kind === "toast"}
-          message={state.kind === "toast" ? state.text : undefined}
-          position="bottom"
-          className="sv-toast"
-          onDidDismiss={() => {
-            if (overlay.state.kind === "toast") overlay.dismiss();
-          }}
-        />
+      {toast && (
+        // Closed by the overlay's own timer only: the end of a leaving toast says nothing of one
+        // that came after it, which the same element shows next.
+        <IonToast isOpen={state === toast} message={toast.text} position="bottom" className="sv-toast" />
       )}
       {loadingUsed && (
         <IonLoading
@@ -35,9 +29,9 @@ export function OverlayHost({ overlay }: { overlay: IonicOverlay }) {
   );
 }
 
-/** True from the first time `shown` is, for good. */
-function useShownOnce(shown: boolean): boolean {
-  const [once, setOnce] = useState(shown);
-  if (shown && !once) setOnce(true);
-  return once || shown;
+/** The last state of one kind that was shown, kept after it ends (undefined until the first). */
+function useLastShown<T>(shown: T | undefined): T | undefined {
+  const [last, setLast] = useState(shown);
+  if (shown !== undefined && shown !== last) setLast(shown);
+  return shown ?? last;
 }

@@ -1,5 +1,5 @@
 import type { NavOptions } from "@ionic/core/components";
-import { createContext, type JSX, type ReactNode, useContext, useEffect } from "react";
+import { createContext, type JSX, type ReactNode, useContext, useEffect, useLayoutEffect } from "react";
 
 /** A screen as IonNav takes it: a plain function that returns the page. */
 export type PageBuilder = () => JSX.Element;
@@ -167,7 +167,8 @@ export function useNavigator(): SVNavigator {
 export function useBackAction(action: () => void): void {
   const navigator = useNavigator();
   const entryId = useContext(EntryContext);
-  useEffect(() => {
+  // Taken as the page goes in, not after its first paint: a back action the moment it shows is its own.
+  useLayoutEffect(() => {
     if (entryId === undefined) return;
     navigator.setBackAction(entryId, action);
     return () => navigator.setBackAction(entryId, undefined);
