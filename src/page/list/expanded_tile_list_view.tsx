@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../widget/use_watch";
 import { whenIdle } from "../widget/when_idle";
 import { ExpandedTileHeader } from "./expanded_tile";
@@ -11,29 +11,45 @@ import { TileAnimation } from "./tile_animation";
 /** Rows drawn beyond each edge of the view, so a quick scroll shows no blank band. */
 const OVERSCAN = 5;
 
-/** One flat row; a row that stays on screen while the list scrolls is not drawn again. */
-const FlatRowView = memo(function FlatRowView({ row, height }: { row: FlatRow; height: number }) {
+/** What a flat row draws. */
+function flatRowContent(row: FlatRow, height: number): ReactNode {
   if (row.kind === "header") return <ExpandedTileHeader tile={row.tile} />;
   if (row.kind === "row") return row.row.render();
   return (
     <div className="sv-tile-box" style={{ height, overflow: "hidden" }}>
       {row.rows.map((inner) => (
         <div key={inner.key} style={{ height: inner.height }}>
-          <FlatRowView row={inner} height={inner.height} />
+          <BoxedRowView row={inner} height={inner.height} />
         </div>
       ))}
     </div>
   );
+}
+
+/** A row inside an opening or closing box: drawn once, not at each frame of the animation. */
+const BoxedRowView = memo(function BoxedRowView({ row, height }: { row: FlatRow; height: number }) {
+  return flatRowContent(row, height);
 });
 
+interface PlacedRowProps {
+  row: FlatRow;
+  start: number;
+  size: number;
+}
+
 /** A flat row at its place in the list; while it keeps its place, a scroll frame builds nothing for it. */
-const PlacedRowView = memo(function PlacedRowView({ row, start, size }: { row: FlatRow; start: number; size: number }) {
-  return (
-    <div className="sv-tile-list-row" style={{ height: size, transform: `translateY(${start}px)` }}>
-      <FlatRowView row={row} height={size} />
-    </div>
-  );
-});
+const PlacedRowView = memo(
+  function PlacedRowView({ row, start, size }: PlacedRowProps) {
+    return (
+      <div className="sv-tile-list-row" style={{ height: size, transform: `translateY(${start}px)` }}>
+        {flatRowContent(row, size)}
+      </div>
+    );
+  },
+  // Every placed row is compared at each scroll frame: field by field, with nothing built for it.
+  (before: PlacedRowProps, after: PlacedRowProps) =>
+    before.row === after.row && before.start === after.start && before.size === after.size,
+);
 
 /**
  * The tiles' open and close animations: started when a tile of `lists` toggles, advanced at each

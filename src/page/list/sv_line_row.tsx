@@ -76,27 +76,25 @@ export const SVLineRow = memo(function SVLineRow({
   onStar,
 }: SVLineRowProps) {
   return (
-    <div className={isLast ? "sv-line-row sv-line-last" : "sv-line-row"}>
-      <div className={SLIDE_CLASS}>
-        <button
-          type="button"
-          tabIndex={-1}
-          aria-label="star"
-          aria-pressed={isFavorite}
-          className={ACTION_CLASS}
-          onClick={() => onStar(line)}
-        />
-        <button type="button" className={FRONT_CLASS} onClick={() => onChoose(line)}>
-          <span className="sv-line-texts">
-            <span className="sv-line-name">{line.name ?? ""}</span>
-            {line.lineIconName !== undefined && <span className="sv-line-caption">{line.lineIconName}</span>}
-          </span>
-          <span className="sv-line-figure" style={{ color: figure.color.css }}>
-            {figure.text}
-          </span>
-          <span className="sv-line-signal" data-level={figure.level} />
-        </button>
-      </div>
+    <div className={isLast ? `sv-line-row ${SLIDE_CLASS} sv-line-last` : `sv-line-row ${SLIDE_CLASS}`}>
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label="star"
+        aria-pressed={isFavorite}
+        className={ACTION_CLASS}
+        onClick={() => onStar(line)}
+      />
+      <button type="button" className={FRONT_CLASS} onClick={() => onChoose(line)}>
+        <span className="sv-line-texts">
+          <span className="sv-line-name">{line.name ?? ""}</span>
+          {line.lineIconName !== undefined && <span className="sv-line-caption">{line.lineIconName}</span>}
+        </span>
+        <span className="sv-line-figure" style={{ color: figure.color.css }}>
+          {figure.text}
+        </span>
+        <span className="sv-line-signal" data-level={figure.level} />
+      </button>
     </div>
   );
 });
