@@ -16,10 +16,21 @@ export class MenuApp extends AppPage {
     return this.page.locator("ion-menu.show-menu");
   }
 
-  /** The home screen's menu icon opens the drawer. */
+  /** The home screen's menu icon opens the drawer; done once it has finished opening. */
   async openMenu(): Promise<void> {
     await this.visible.getByRole("button", { name: "Menu" }).click();
     await this.menu.locator(".sv-menu-logout").waitFor();
+    // Ionic gives the back action to a drawer only once it is open, not while it slides in.
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const menu = document.querySelector("ion-menu.show-menu") as unknown as HTMLElement & {
+            isOpen(): Promise<boolean>;
+          };
+          menu.addEventListener("ionDidOpen", () => resolve(), { once: true });
+          void menu.isOpen().then((open) => open && resolve());
+        }),
+    );
   }
 
   /** The titles of the menu's rows, top to bottom. */
