@@ -34,15 +34,20 @@ export class AppSession {
     readonly refusals: Map<string, string>,
     /** Paths (with their leading "/") that answer 503 to every request. */
     readonly outages: Set<string>,
+    /** Paths (with their leading "/") answered with a text of the test's own. */
+    readonly replacements: Map<string, string>,
   ) {}
 
   static async start(options: ServerOptions = {}): Promise<AppSession> {
     const backend = createApp({ distDir: DIST_DIR, log: () => {}, ...options });
     const refusals = new Map<string, string>();
     const outages = new Set<string>();
+    const replacements = new Map<string, string>();
     const front = new Hono();
     front.use("*", async (c, next) => {
       if (outages.has(c.req.path)) return c.text("Service unavailable", 503);
+      const replacement = replacements.get(c.req.path);
+      if (replacement !== undefined) return c.text(replacement);
       const message = c.req.method === "POST" ? refusals.get(c.req.path.replace(/^\/+/, "")) : undefined;
       if (message === undefined) return next();
       return c.json(envelope(refuse("refused_by_test", message), backend.context.now()));
@@ -51,7 +56,7 @@ export class AppSession {
     front.all("*", (c) => backend.app.fetch(c.req.raw, c.env));
     const server = await listen(front, 0);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    return new AppSession(backend, server, browser, refusals, outages);
+    return new AppSession(backend, server, browser, refusals, outages, replacements);
   }
 
   /** From now on the backend answers this call with a refusal ("ret" 1) carrying the message. */
@@ -64,10 +69,16 @@ export class AppSession {
     this.outages.add(path);
   }
 
-  /** Every refused call and broken path is answered normally again. */
+  /** From now on this path answers every request with the text, as a damaged or tampered mirror would. */
+  serveText(path: string, text: string): void {
+    this.replacements.set(path, text);
+  }
+
+  /** Every refused call, broken path and replaced text is answered normally again. */
   allowAll(): void {
     this.refusals.clear();
     this.outages.clear();
+    this.replacements.clear();
   }
 
   /** The account gets a paid period of 30 days from now. */

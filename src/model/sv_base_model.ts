@@ -6,6 +6,9 @@ export function jsonTextForm(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
+/** The "ret" of an envelope made here for a backend that could not be reached. */
+export const TRANSPORT_FAILURE = -999;
+
 /** The envelope of every backend answer. `ret` 0 is success; -999 is made here for transport failures. */
 export class SVBaseModel {
   ret?: number;
@@ -34,7 +37,18 @@ export class SVBaseModel {
 
   /** What a caller gets when the backend could not be reached or answered with an error status. */
   static transportFailure(message: string): SVBaseModel {
-    return SVBaseModel.fromJson({ ret: -999, code: -999, msg: message, timestamp: 1, ret_data: {} });
+    return SVBaseModel.fromJson({
+      ret: TRANSPORT_FAILURE,
+      code: TRANSPORT_FAILURE,
+      msg: message,
+      timestamp: 1,
+      ret_data: {},
+    });
+  }
+
+  /** No answer came (no connection, a time-out, an error status), as opposed to a refusal by the backend. */
+  get isTransportFailure(): boolean {
+    return this.ret === TRANSPORT_FAILURE;
   }
 
   toJson(): JsonObject {

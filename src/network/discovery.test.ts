@@ -5,6 +5,7 @@ import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { scrambleWith } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { backendAddressOf } from "./backend_address";
 import { SVApi_Check } from "./sv_api";
 import { _HttpConfig } from "./sv_http_config";
 import { SVRequest } from "./sv_request";
@@ -141,5 +142,69 @@ describe("later starts, an address stored", () => {
     expect(backend.received.map((r) => r.path)).toEqual(["/old/index.php/api/index/check"]);
     expect(fakes.keyValueStore.values.get("k_domain")).toBe(stored());
     expect(_HttpConfig.baseUrl).toBeUndefined();
+  });
+});
+
+describe("an address file whose text names no address", () => {
+  const damaged: [string, string][] = [
+    ["junk", "\u0007\u00ff\u0012k#Q\u0000"],
+    ["a relative path", "/v2/"],
+    ["a name without a scheme", "api.example.com/v2/"],
+    ["another scheme", "ftp://api.example.com/v2/"],
+    ["a script address", "javascript:alert(1)"],
+    ["a scheme without a host", "http://"],
+    ["a host not after //", "http:api.example.com/"],
+    ["a line break inside", "http://api.exa\nmple.com/"],
+    ["nothing", ""],
+  ];
+
+  it.each(damaged)("refuses %s", (_case, text) => {
+    expect(backendAddressOf(text)).toBeUndefined();
+  });
+
+  it.each([
+    ["an http address", "http://127.0.0.1:8100/", "http://127.0.0.1:8100/"],
+    ["an https address with a path", "https://api.example.com/v2/", "https://api.example.com/v2/"],
+    ["trailing spaces and a newline", "https://api.example.com/v2/  \r\n", "https://api.example.com/v2/"],
+  ])("takes %s, without the spaces around it", (_case, text, address) => {
+    expect(backendAddressOf(text)).toBe(address);
+  });
+
+  it.each(damaged)("ends a first start's discovery with an error for %s, storing nothing", async (_case, text) => {
+    addressFile = (_request, response) => response.end(fileFor(text));
+    const request = new SVRequest();
+    await expect(request.getAvailableDoman()).rejects.toThrow("names no backend address");
+    expect(fakes.keyValueStore.values.has("k_domain")).toBe(false);
+    expect(_HttpConfig.baseUrl).toBeUndefined();
+    await expect(request.post(new SVApi_Check().setInfo())).rejects.toThrow("configRequest");
+  });
+
+  it("keeps the stored address when a warm start's refresh names none", async () => {
+    await SVPreferencesUtils.instance.cacheDomain(`${backend.origin}/old/`);
+    addressFile = (_request, response) => response.end(fileFor("ftp://junk/"));
+    const request = new SVRequest();
+    await request.getAvailableDoman();
+    await until(() => origin.received.length === 1);
+    for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
+    await request.post(new SVApi_Check().setInfo());
+    expect(backend.received.map((r) => r.path)).toEqual(["/old/index.php/api/index/check"]);
+    expect(fakes.keyValueStore.values.get("k_domain")).toBe(`${backend.origin}/old/`);
+  });
+
+  it("stores the address of a file written with a final newline without it", async () => {
+    addressFile = (_request, response) => response.end(fileFor(`${discovered()}\n`));
+    await new SVRequest().getAvailableDoman();
+    expect(_HttpConfig.baseUrl).toBe(discovered());
+    await until(() => fakes.keyValueStore.values.get("k_domain") === discovered());
+  });
+
+  it("fetches the file first when the stored text is no address, as at a first start", async () => {
+    await SVPreferencesUtils.instance.cacheDomain("\u0007junk");
+    const request = new SVRequest();
+    await request.getAvailableDoman();
+    expect(origin.received).toHaveLength(1);
+    expect(_HttpConfig.baseUrl).toBe(discovered());
+    await request.post(new SVApi_Check().setInfo());
+    expect(backend.received.map((r) => r.path)).toEqual(["/v2/index.php/api/index/check"]);
   });
 });

@@ -6,6 +6,7 @@ import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
 import { unawaited } from "../utils/unawaited";
+import { backendAddressOf } from "./backend_address";
 import { fetchText, formOf, joinPath, type Timeouts, TransportError } from "./http_client";
 import type { PictureFile } from "./picture_file";
 import type { SVApiConfig } from "./sv_api_config";
@@ -156,38 +157,48 @@ export class SVRequest {
 
   /**
    * Makes a client usable: a stored address at once (refreshed in the background), otherwise the
-   * address file is fetched first and a failure ends discovery.
+   * address file is fetched first and a failure ends discovery. A stored text that is no address
+   * (an older build kept whatever its file decoded to) counts as none.
    */
   async getAvailableDoman(): Promise<void> {
     const stored = (await SVPreferencesUtils.instance.getDomain()) ?? "";
-    console.log(`getAvailableDoman: ${stored}`);
-    if (stored === "") {
-      await this.getDomain(_HttpConfig.servers[0]);
+    sv_print(`getAvailableDoman: ${stored}`);
+    const address = backendAddressOf(stored);
+    if (address === undefined) {
+      await this.refetchDomain();
       return;
     }
-    await this.configRequest(stored);
-    unawaited(this.getDomain(_HttpConfig.servers[0]), "refreshing the backend address");
+    await this.configRequest(address);
+    unawaited(this.refetchDomain(), "refreshing the backend address");
   }
 
-  /** Fetches and unscrambles the address file, then stores and uses the address it names. */
+  /** The address file of the first location, fetched again: for a start whose address no longer answers. */
+  refetchDomain(): Promise<void> {
+    return this.getDomain(_HttpConfig.servers[0]);
+  }
+
+  /**
+   * Fetches and unscrambles the address file, then stores and uses the address it names. A file
+   * that names no address fails like an unreadable one: nothing is stored or changed.
+   */
   async getDomain(location: string): Promise<void> {
-    console.log(`url: ${location}`);
+    sv_print(`url: ${location}`);
     const body = await this.testRequest(location);
-    console.log(`crypt: ${body}`);
-    const baseUrl = SVCryptoUtils.corvelDecryptoUrl(body);
+    sv_print(`crypt: ${body}`);
+    const baseUrl = backendAddressOf(SVCryptoUtils.corvelDecryptoUrl(body));
+    if (baseUrl === undefined) throw new Error(`the address file at ${location} names no backend address`);
     _HttpConfig.baseUrl = baseUrl;
     unawaited(SVPreferencesUtils.instance.cacheDomain(baseUrl), "storing the backend address");
     await this.configRequest(baseUrl);
-    console.log(`baseUrl: ${baseUrl}`);
+    sv_print(`baseUrl: ${baseUrl}`);
   }
 
   /** The body of a GET to `location` with the header set without a session. */
   async testRequest(location: string): Promise<string> {
     const headers = { ..._HttpConfig.httpRequestHeader("", "", ""), "content-type": "application/json; charset=utf-8" };
-    console.log(`testRequest: ${location}`);
+    sv_print(`testRequest: ${location}`);
     const body = await fetchText(location, { method: "GET", headers }, this.#timeouts);
-    console.log(location);
-    console.log(body);
+    sv_print(`${location}\n${body}`);
     return body;
   }
 }

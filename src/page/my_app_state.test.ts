@@ -339,6 +339,40 @@ describe("the four endings", () => {
   });
 });
 
+describe("a backend address that no longer answers", () => {
+  const NO_ANSWER = { ret: -999, code: -999, msg: "fetch failed: connection refused", ret_data: {}, timestamp: 1 };
+
+  it("fetches the address file again and asks the start check once more at the address it names", async () => {
+    const app = newApp();
+    scriptHealthyBackend();
+    backend.answer(CHECK, NO_ANSWER, ok());
+    const refetch = vi.spyOn(SVRequest.instance, "refetchDomain").mockResolvedValue();
+    await app.initAppData();
+
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(backend.posts.map((call) => call.path).slice(0, 3)).toEqual([CHECK, CHECK, INIT]);
+    expect(app.startState).toBe("home");
+  });
+
+  it("offers Retry when the file cannot be fetched either, and starts once a mirror serves it", async () => {
+    const app = newApp();
+    scriptHealthyBackend();
+    backend.answer(CHECK, NO_ANSWER, ok());
+    const refetch = vi
+      .spyOn(SVRequest.instance, "refetchDomain")
+      .mockRejectedValueOnce(new Error("the address file names no backend address"))
+      .mockResolvedValue();
+    app.initState();
+    await vi.waitFor(() => expect(app.startState).toBe("failed"));
+    expect(backend.postsTo(INIT)).toEqual([]);
+
+    app.retry();
+    await vi.waitFor(() => expect(app.startState).toBe("home"));
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(backend.postsTo(CHECK)).toHaveLength(2);
+  });
+});
+
 describe("a step that throws", () => {
   it("takes the splash down for the failure panel, and Retry runs the whole sequence again", async () => {
     const app = newApp();

@@ -1,3 +1,4 @@
+import type { SVBaseModel } from "../model/sv_base_model";
 import { SVRequest } from "../network/sv_request";
 import { isAndroid, ports } from "../platform/registry";
 import { ChangeNotifier } from "../provider/change_notifier";
@@ -171,7 +172,7 @@ export class MyAppState extends ChangeNotifier {
     await SVPaymentUtils.instance.initPayment();
     await SVRequest.instance.getAvailableDoman();
 
-    const check = await appInit.checkServerUrl();
+    const check = await this.#checkServer(appInit);
     if (check.ret !== 0) {
       this.startState = "refused";
       // After a retry the splash is already down: the root covers the app in its place.
@@ -204,6 +205,19 @@ export class MyAppState extends ChangeNotifier {
 
     if (!user.isSignedIn) this.toLoginPage();
     else this.closeSplash();
+  }
+
+  /**
+   * The start check. An address that does not answer at all may be one the backend has left: the
+   * address file is fetched again (a failure to do so ends the start as a failed step) and the
+   * check asked once more at the address it names.
+   */
+  async #checkServer(appInit: SVAppInitProvider): Promise<SVBaseModel> {
+    const check = await appInit.checkServerUrl();
+    if (!check.isTransportFailure) return check;
+    sv_print(`the start check got no answer: ${check.msg ?? ""}`);
+    await SVRequest.instance.refetchDomain();
+    return appInit.checkServerUrl();
   }
 
   /** The splash goes and the home screen, built beneath it since the first build, shows. */
