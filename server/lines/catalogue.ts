@@ -1,4 +1,6 @@
+import { cityName } from "./city_names";
 import type { LineType, SeedLine } from "./line_seed";
+import { captionText, typeRecord } from "./line_texts";
 import { CATALOGUE_CONTINENTS, continentName, countryName, englishContinentName, englishCountryName } from "./world";
 
 export interface LineRow extends SeedLine {
@@ -12,34 +14,6 @@ export interface CatalogueView {
   favourites: ReadonlySet<number>;
 }
 
-const TYPE_NAMES: Record<string, Record<LineType, [string, string]>> = {
-  en: {
-    dt: ["Standard", "Fast lines for streaming and browsing"],
-    cx: ["Residential", "Home addresses from local providers"],
-    jt: ["Rotating", "The exit IP changes every few minutes"],
-  },
-  ko: {
-    dt: ["표준", "스트리밍과 웹 서핑을 위한 빠른 회선"],
-    cx: ["주거용", "현지 통신사의 가정용 주소"],
-    jt: ["순환", "몇 분마다 바뀌는 출구 IP"],
-  },
-  vi: {
-    dt: ["Tiêu chuẩn", "Đường truyền nhanh để xem phim và lướt web"],
-    cx: ["Dân cư", "Địa chỉ gia đình từ nhà mạng địa phương"],
-    jt: ["Luân phiên", "IP thoát thay đổi sau vài phút"],
-  },
-  ru: {
-    dt: ["Стандарт", "Быстрые линии для видео и сайтов"],
-    cx: ["Резидентные", "Домашние адреса местных провайдеров"],
-    jt: ["Ротация", "Внешний IP меняется каждые несколько минут"],
-  },
-};
-
-function typeRecord(type: LineType, language: string) {
-  const [name, desc] = (TYPE_NAMES[language] ?? TYPE_NAMES.en)[type];
-  return { type, name, desc };
-}
-
 export function flagAddress(origin: string, countryCode: string): string {
   return `${origin}/flags/4x3/${countryCode.toLowerCase()}.svg`;
 }
@@ -47,9 +21,10 @@ export function flagAddress(origin: string, countryCode: string): string {
 /** One line in the key order of the line record. */
 export function lineRecord(row: LineRow, view: CatalogueView): Record<string, unknown> {
   const countryShow = countryName(row.country_code, view.language);
+  const cityShow = cityName(row.city, view.language);
   return {
     id: row.id,
-    name: `${countryShow} - ${row.city}`,
+    name: `${countryShow} - ${cityShow}`,
     agree_type: row.agree_type,
     pass_code: null,
     ip: row.ip,
@@ -64,7 +39,7 @@ export function lineRecord(row: LineRow, view: CatalogueView): Record<string, un
     upload_download_speed: row.upload_download_speed,
     line_type: row.line_type,
     country_show: countryShow,
-    city_show: row.city,
+    city_show: cityShow,
     line_level: row.line_level,
     port: row.port,
     proxy_dns: row.proxy_dns,
@@ -74,7 +49,7 @@ export function lineRecord(row: LineRow, view: CatalogueView): Record<string, un
     continents_name: continentName(row.continent_code, view.language),
     collected: view.favourites.has(row.id),
     adsl_num: row.adsl_num,
-    line_icon: { name: row.line_icon },
+    line_icon: { name: captionText(row.line_icon, view.language) },
   };
 }
 
@@ -124,6 +99,7 @@ export function searchLines(rows: readonly LineRow[], keyword: string, type: Lin
     if (needle === "") return true;
     const haystack = [
       row.city,
+      cityName(row.city, language),
       englishCountryName(row.country_code),
       countryName(row.country_code, language),
       englishContinentName(row.continent_code),

@@ -75,12 +75,43 @@ describe("the line catalogue", () => {
     expect(new Set(all.map((line) => line.ip)).size).toBe(all.length);
   });
 
-  it("names countries, continents and types in the caller's language", async () => {
-    const korean = await catalogue({}, { ...caller, language: "_ko" });
-    expect(korean.list[0].name).toBe("아시아");
-    const country = korean.list[0].list.find((entry) => entry.flag.endsWith("/kr.svg"))!;
-    expect(country.name).toBe("대한민국");
-    expect(country.list[0]).toMatchObject({ country: "South Korea", country_show: "대한민국", city_show: "Seoul" });
+  it.each([
+    ["_en", "Asia", "South Korea", "Seoul", "Hong Kong", "Standard", "Streaming and browsing"],
+    ["_ko", "아시아", "한국", "서울", "홍콩", "표준", "스트리밍과 웹 서핑"],
+    ["_vi", "Châu Á", "Hàn Quốc", "Seoul", "Hồng Kông", "Tiêu chuẩn", "Xem phim và lướt web"],
+    ["_ru", "Азия", "Республика Корея", "Сеул", "Гонконг", "Стандарт", "Видео и сайты"],
+    ["_xx", "Asia", "South Korea", "Seoul", "Hong Kong", "Standard", "Streaming and browsing"],
+    ["", "Asia", "South Korea", "Seoul", "Hong Kong", "Standard", "Streaming and browsing"],
+  ])(
+    "speaks the language header %j: continents, short country names, cities, types and captions",
+    async (language, asia, korea, seoul, hongKong, standard, caption) => {
+      const answer = await catalogue({}, { ...caller, language });
+      expect(answer.list[0].name).toBe(asia);
+      expect(answer.type.a.name).toBe(standard);
+      const country = (code: string) => answer.list[0].list.find((entry) => entry.flag.endsWith(`/${code}.svg`))!;
+      expect(country("kr").name).toBe(korea);
+      expect(country("hk").name).toBe(hongKong);
+      expect(country("kr").list[0]).toMatchObject({
+        name: `${korea} - ${seoul}`,
+        country: "South Korea",
+        country_show: korea,
+        city: "Seoul",
+        city_show: seoul,
+        line_icon: { name: caption },
+      });
+    },
+  );
+
+  it("has every seeded city, caption and country in every language", async () => {
+    for (const language of ["_ko", "_vi", "_ru"]) {
+      const all = lines(await catalogue({}, { ...caller, language }));
+      const english = (line: Line) => /^[A-Za-z .-]+$/.test(String(line.city_show));
+      // Vietnamese keeps many cities' own Latin names; Korean and Russian have their own script.
+      if (language !== "_vi") expect(all.filter(english).map((line) => line.city_show)).toEqual([]);
+      const captions = new Set(all.map((line) => (line.line_icon as { name: string }).name));
+      expect([...captions].filter((name) => /Streaming|Residential|every few/.test(name))).toEqual([]);
+      for (const line of all) expect(line.country_show).not.toMatch(/[,(]|SAR|Đặc khu/);
+    }
   });
 
   it.each([

@@ -105,15 +105,29 @@ export function continentName(code: string, language: string): string {
   return CONTINENT_NAMES[language]?.[code as TContinentCode] ?? englishContinentName(code);
 }
 
-const regionNames = new Map<string, Intl.DisplayNames>();
+const shortNames = new Map<string, Intl.DisplayNames>();
+const longNames = new Map<string, Intl.DisplayNames>();
 
-/** The country's name in the interface language. */
-export function countryName(code: string, language: string): string {
-  if (language === "en") return englishCountryName(code);
-  let names = regionNames.get(language);
+function displayNames(cache: Map<string, Intl.DisplayNames>, language: string, style: "short" | "long") {
+  let names = cache.get(language);
   if (!names) {
-    names = new Intl.DisplayNames([language], { type: "region", fallback: "none" });
-    regionNames.set(language, names);
+    names = new Intl.DisplayNames([language], { type: "region", style, fallback: "none" });
+    cache.set(language, names);
   }
-  return names.of(code) ?? englishCountryName(code);
+  return names;
+}
+
+/** "US", "UK", "США": a short form that is only initials reads worse than the long one in a list. */
+function isInitials(name: string): boolean {
+  return /^\p{Lu}{2,4}$/u.test(name);
+}
+
+/**
+ * The country's common name in the interface language: the short form where there is one
+ * ("Hồng Kông", not "Đặc khu Hành chính Hồng Kông, Trung Quốc"), unless it is only initials.
+ */
+export function countryName(code: string, language: string): string {
+  const short = displayNames(shortNames, language, "short").of(code);
+  const name = short === undefined || isInitials(short) ? displayNames(longNames, language, "long").of(code) : short;
+  return name ?? englishCountryName(code);
 }

@@ -49,14 +49,16 @@ describe("the web pay desk", () => {
   });
 
   it.each([
-    ["ko", "결제하기"],
-    ["ru", "Оплатить"],
-    ["vi", "Thanh toán"],
-  ])("speaks the language of its path: %s", async (language, pay) => {
+    ["ko", "결제하기", "월간 · 1 × 월"],
+    ["ru", "Оплатить", "Месячный · 1 × мес."],
+    ["vi", "Thanh toán", "Hàng tháng · 1 × tháng"],
+    ["en", "Pay", "Monthly · 1 × month"],
+  ])("speaks the language of its path: %s", async (language, pay, line) => {
     const { record } = await backend.deviceLogin(`desk-${language}`);
     const page = await (await fetch(deskAddress(record, language, 1))).text();
     expect(page).toContain(`lang="${language}"`);
-    expect(page).toContain(pay);
+    expect(page).toContain(`>${pay} $4.99<`);
+    expect(page).toContain(line);
   });
 
   it("refuses a session that has ended, an unknown package and a page without its nonce", async () => {

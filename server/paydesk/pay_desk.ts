@@ -16,12 +16,12 @@ type Checkout = { account: Account; pkg: PackageRow } | { problem: string };
  * once.
  */
 export function mountPayDesk(app: Hono, ctx: ServerContext): void {
-  function checkout(texts: PayDeskTexts, scrambledSession: string, months: string): Checkout {
+  function checkout(texts: PayDeskTexts, language: string, scrambledSession: string, months: string): Checkout {
     const sessionId = ctx.scrambler.unscramble(scrambledSession);
     const found = sessionId === undefined ? undefined : ctx.sessions.lookup(sessionId);
     const account = found?.state === "live" ? ctx.accounts.byId(found.accountId) : undefined;
     if (!account) return { problem: texts.expired };
-    const pkg = /^\d{1,3}$/.test(months) ? ctx.packages.byMonths(Number(months)) : undefined;
+    const pkg = /^\d{1,3}$/.test(months) ? ctx.packages.byMonths(Number(months), language) : undefined;
     if (!pkg) return { problem: texts.noPackage };
     return { account, pkg };
   }
@@ -41,7 +41,7 @@ export function mountPayDesk(app: Hono, ctx: ServerContext): void {
     const texts = payDeskTexts(language);
     // The app appends the scrambled session unescaped, so its Base64 "+" arrives read as a blank.
     const scrambledSession = (c.req.query("s") ?? "").replace(/ /g, "+");
-    const found = checkout(texts, scrambledSession, c.req.query("id") ?? "");
+    const found = checkout(texts, language, scrambledSession, c.req.query("id") ?? "");
     if ("problem" in found) return problemPage(c, texts, language, found.problem);
     const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
     const body = `<h1>${escapeHtml(texts.title)}</h1>
@@ -67,7 +67,7 @@ ${hidden("platform", c.req.query("platform") ?? "android")}${hidden("nonce", ran
     const field = (name: string) => (typeof body[name] === "string" ? (body[name] as string) : "");
     const language = payDeskLanguage(field("lang"));
     const texts = payDeskTexts(language);
-    const found = checkout(texts, field("s"), field("id"));
+    const found = checkout(texts, language, field("s"), field("id"));
     if ("problem" in found) return problemPage(c, texts, language, found.problem);
     const nonce = field("nonce");
     if (!/^[0-9a-f]{32}$/.test(nonce)) return problemPage(c, texts, language, texts.expired);

@@ -16,6 +16,12 @@ export interface PackageRow {
   sort: number;
 }
 
+/** The package row with its texts in one language, English where the language has none. */
+const IN_LANGUAGE = `SELECT p.id, p.code, COALESCE(t.name, p.name) AS name, COALESCE(t.period_name, p.period_name) AS period_name,
+    p.months, p.origin_price, p.unit, p.price, p.is_top, COALESCE(t.discount_desc, p.discount_desc) AS discount_desc,
+    COALESCE(t.pak_desc, p.pak_desc) AS pak_desc, COALESCE(t.adv_label_desc, p.adv_label_desc) AS adv_label_desc, p.sort
+  FROM packages p LEFT JOIN package_texts t ON t.package_id = p.id AND t.language = @language`;
+
 export class PackageStore {
   readonly #all;
   readonly #byId;
@@ -23,27 +29,30 @@ export class PackageStore {
   readonly #byCode;
 
   constructor(db: Db) {
-    this.#all = db.prepare<[], PackageRow>("SELECT * FROM packages ORDER BY sort, id");
-    this.#byId = db.prepare<[number], PackageRow>("SELECT * FROM packages WHERE id = ?");
-    this.#byMonths = db.prepare<[number], PackageRow>("SELECT * FROM packages WHERE months = ? ORDER BY sort LIMIT 1");
-    this.#byCode = db.prepare<[string], PackageRow>("SELECT * FROM packages WHERE code = ?");
+    type Query = { language: string };
+    this.#all = db.prepare<[Query], PackageRow>(`${IN_LANGUAGE} ORDER BY p.sort, p.id`);
+    this.#byId = db.prepare<[Query & { id: number }], PackageRow>(`${IN_LANGUAGE} WHERE p.id = @id`);
+    this.#byMonths = db.prepare<[Query & { months: number }], PackageRow>(
+      `${IN_LANGUAGE} WHERE p.months = @months ORDER BY p.sort LIMIT 1`,
+    );
+    this.#byCode = db.prepare<[Query & { code: string }], PackageRow>(`${IN_LANGUAGE} WHERE p.code = @code`);
   }
 
-  all(): PackageRow[] {
-    return this.#all.all();
+  all(language = "en"): PackageRow[] {
+    return this.#all.all({ language });
   }
 
-  byId(id: number): PackageRow | undefined {
-    return this.#byId.get(id);
+  byId(id: number, language = "en"): PackageRow | undefined {
+    return this.#byId.get({ id, language });
   }
 
   /** The pay desk names a package by its length in months. */
-  byMonths(months: number): PackageRow | undefined {
-    return this.#byMonths.get(months);
+  byMonths(months: number, language = "en"): PackageRow | undefined {
+    return this.#byMonths.get({ months, language });
   }
 
   byCode(code: string): PackageRow | undefined {
-    return this.#byCode.get(code);
+    return this.#byCode.get({ code, language: "en" });
   }
 }
 

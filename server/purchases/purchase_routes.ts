@@ -19,7 +19,7 @@ export function purchaseRoutes(ctx: ServerContext): ApiRoute[] {
     {
       path: "api/buy/package_list",
       access: "guest",
-      handle: () => ok(ctx.packages.all().map(packageRecord)),
+      handle: (call) => ok(ctx.packages.all(call.language).map(packageRecord)),
     },
     {
       path: "core/bus/gateway",
@@ -85,7 +85,8 @@ export function purchaseRoutes(ctx: ServerContext): ApiRoute[] {
           ctx.orders.forAccount(call.session!.account.id).map((order) => ({
             money: order.money,
             order_id: order.order_no,
-            name: order.name,
+            // The package's name in the caller's language; the order keeps the name it was sold under.
+            name: ctx.packages.byId(order.package_id, call.language)?.name ?? order.name,
             create_time: Math.floor(order.created_at / 1000),
             pay_status: order.pay_status,
             pay_plat: order.pay_plat,

@@ -55,6 +55,27 @@ describe("packages, orders and payments", () => {
     return (await fetch(`${backend.url}/simulated-store/${path}`, { method: "POST", body: multipart(fields) })).json();
   }
 
+  it.each([
+    ["_en", ["Monthly", "month", "Save 50%", "All lines for one month"], ["Yearly", "Best value"]],
+    ["_ko", ["월간", "월", "50% 할인", "한 달 동안 모든 회선"], ["연간", "최고의 혜택"]],
+    [
+      "_vi",
+      ["Hàng tháng", "tháng", "Tiết kiệm 50%", "Tất cả đường truyền trong một tháng"],
+      ["Hàng năm", "Đáng giá nhất"],
+    ],
+    ["_ru", ["Месячный", "мес.", "Скидка 50%", "Все линии на один месяц"], ["Годовой", "Самый выгодный"]],
+    ["_de", ["Monthly", "month", "Save 50%", "All lines for one month"], ["Yearly", "Best value"]],
+  ])(
+    "names the packages in the language header %j",
+    async (language, [name, type, discount, desc], [yearName, label]) => {
+      const list = (
+        await backend.call<Record<string, unknown>[]>("api/buy/package_list", {}, { udid: "shop", language })
+      ).ret_data;
+      expect(list[0]).toMatchObject({ name, type, discount_desc: discount, pak_desc: desc, price: "4.99" });
+      expect(list[1]).toMatchObject({ name: yearName, adv_label_desc: label, code: "skyvane.vip.yearly" });
+    },
+  );
+
   it("sells a monthly and a yearly package, the yearly one on top", () => {
     expect(packages.map((pkg) => [pkg.value, pkg.is_top])).toEqual([
       [1, "false"],

@@ -29,7 +29,12 @@ describe("the database file", () => {
 
     const db = openDatabase(dbPath);
     const migrations = db.prepare("SELECT name FROM schema_migrations ORDER BY name").pluck().all();
-    expect(migrations).toEqual(["001_schema.sql", "002_packages.sql", "003_feedback_categories.sql"]);
+    expect(migrations).toEqual([
+      "001_schema.sql",
+      "002_packages.sql",
+      "003_feedback_categories.sql",
+      "004_package_texts.sql",
+    ]);
     db.close();
   });
 
