@@ -52,6 +52,11 @@ export class SVRequest {
     this.#timeouts = { connectMs: options.connectTimeoutMs ?? 25_000, receiveMs: options.receiveTimeoutMs ?? 35_000 };
   }
 
+  /** Where requests go now; unset until discovery has configured it. */
+  get baseAddress(): string | undefined {
+    return this.#base;
+  }
+
   /** Requests sent from now on go to `base`; those under way finish where they started. */
   async configRequest(base: string): Promise<void> {
     this.#base = base;

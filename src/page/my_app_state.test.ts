@@ -6,6 +6,7 @@ import {
   SVApi_AppInstall,
   SVApi_AppOpen,
   SVApi_Check,
+  SVApi_CheckAccount,
   SVApi_GetLine,
   SVApi_Init,
   SVApi_IpServer,
@@ -229,11 +230,6 @@ describe("the four endings", () => {
       { ...FAILED_ANSWER, msg: "This version is no longer served." },
       "This version is no longer served.",
     ],
-    [
-      "the transport's message",
-      { ret: -999, code: -999, msg: "connection refused", ret_data: {}, timestamp: 1 },
-      "connection refused",
-    ],
     ["an empty text", { ret: 3, code: 3, ret_data: {}, timestamp: 1 }, ""],
   ])(
     "shows %s when the configuration fails and ends the app 1.5 seconds later, without signing in",
@@ -346,7 +342,9 @@ describe("a backend address that no longer answers", () => {
     const app = newApp();
     scriptHealthyBackend();
     backend.answer(CHECK, NO_ANSWER, ok());
-    const refetch = vi.spyOn(SVRequest.instance, "refetchDomain").mockResolvedValue();
+    const refetch = vi
+      .spyOn(SVRequest.instance, "refetchDomain")
+      .mockImplementation(() => SVRequest.instance.configRequest("http://mended.test/"));
     await app.initAppData();
 
     expect(refetch).toHaveBeenCalledTimes(1);
@@ -373,8 +371,95 @@ describe("a backend address that no longer answers", () => {
   });
 });
 
+describe("a backend that gives no answer", () => {
+  const NO_ANSWER = { ret: -999, code: -999, msg: "HTTP status 500 Internal Server Error", ret_data: {}, timestamp: 1 };
+
+  it.each([
+    ["start check", CHECK, [CHECK]],
+    ["configuration", INIT, [CHECK, INIT]],
+  ])(
+    "offers Retry for a transport failure of the %s, and Retry sends only what has not completed",
+    async (_case, failing, sentBefore) => {
+      const app = newApp();
+      scriptHealthyBackend();
+      backend.answer(failing, NO_ANSWER, ok());
+      vi.spyOn(SVRequest.instance, "refetchDomain").mockResolvedValue();
+      app.initState();
+      await vi.waitFor(() => expect(app.startState).toBe("failed"));
+      await vi.advanceTimersByTimeAsync(10 * CLOSING_DELAY_MS);
+      expect(backend.posts.map((call) => call.path)).toEqual(sentBefore);
+      expect(fakes.overlay.toasts).toEqual([]);
+      expect(fakes.systemUi.calls).not.toContain("exitApp");
+      expect(fakes.systemUi.calls).toContain("hideSplash");
+
+      app.retry();
+      await vi.waitFor(() => expect(app.startState).toBe("home"));
+      expect(backend.postsTo(CHECK)).toHaveLength(1 + Number(failing === CHECK));
+      expect(backend.postsTo(INIT)).toHaveLength(1 + Number(failing === INIT));
+    },
+  );
+
+  /** What a start leaves running: timers, store listeners, host handlers and the reports sent once. */
+  async function oneTimeSetUp() {
+    await vi.advanceTimersByTimeAsync(0);
+    return {
+      timers: vi.getTimerCount(),
+      storeListeners: fakes.storeClient.listenerCount,
+      hostHandlers: [...fakes.nativeHost.handlerInstalls].sort(),
+      opens: backend.postsTo(path(new SVApi_AppOpen())).length,
+      lineLists: backend.postsTo(path(new SVApi_GetLine())).length,
+    };
+  }
+
+  async function cleanStart(os: PlatformOs) {
+    const app = newApp(os);
+    scriptHealthyBackend();
+    app.initState();
+    await vi.waitFor(() => expect(app.startState).toBe("home"));
+    const setUp = await oneTimeSetUp();
+    // The next app of the test starts with no timer of this one.
+    vi.clearAllTimers();
+    return setUp;
+  }
+
+  const failTwice: [string, () => void][] = [
+    ["the start check", () => backend.answer(CHECK, NO_ANSWER, NO_ANSWER, ok())],
+    ["the configuration", () => backend.answer(INIT, NO_ANSWER, NO_ANSWER, ok())],
+    [
+      "the last step",
+      () =>
+        vi
+          .spyOn(SVAppBebaviorUtils.instance, "initConfig")
+          .mockRejectedValueOnce(new Error("host gone"))
+          .mockRejectedValueOnce(new Error("host gone")),
+    ],
+  ];
+
+  describe.each(["android", "ios"] as const)("on %s", (os) => {
+    it.each(failTwice)("makes the one-time set-up once when %s fails twice and is retried", async (_case, fail) => {
+      const expected = await cleanStart(os);
+      const app = newApp(os);
+      scriptHealthyBackend();
+      vi.spyOn(SVRequest.instance, "refetchDomain").mockResolvedValue();
+      fail();
+      app.initState();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await vi.waitFor(() => expect(app.startState).toBe("failed"));
+        app.retry();
+      }
+      await vi.waitFor(() => expect(app.startState).toBe("home"));
+
+      expect(await oneTimeSetUp()).toEqual(expected);
+      // The account check: one timer, one check a minute.
+      scope.lookup(SVUserProvider).onAccountTimeout = vi.fn();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(backend.postsTo(path(new SVApi_CheckAccount()))).toHaveLength(1);
+    });
+  });
+});
+
 describe("a step that throws", () => {
-  it("takes the splash down for the failure panel, and Retry runs the whole sequence again", async () => {
+  it("takes the splash down for the failure panel, and Retry runs again what has not completed", async () => {
     const app = newApp();
     scriptHealthyBackend();
     const discovery = vi
@@ -391,7 +476,7 @@ describe("a step that throws", () => {
     expect(app.startState).toBe("retrying");
     await vi.waitFor(() => expect(app.startState).toBe("home"));
     expect(discovery).toHaveBeenCalledTimes(2);
-    expect(prefsOpened).toHaveBeenCalledTimes(2);
+    expect(prefsOpened).toHaveBeenCalledTimes(1);
     expect(backend.postsTo(CHECK)).toHaveLength(1);
   });
 

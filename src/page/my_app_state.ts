@@ -113,7 +113,7 @@ export class MyAppState extends ChangeNotifier {
 
   #firstLook = "";
 
-  /** The failure panel's button: the whole sequence again. */
+  /** The failure panel's button: the sequence again, from the first step that has not completed. */
   retry(): void {
     if (this.startState !== "failed") return;
     this.startState = "retrying";
@@ -122,12 +122,30 @@ export class MyAppState extends ChangeNotifier {
   }
 
   #runSequence(): void {
-    this.initAppData().catch((error: unknown) => {
-      sv_print(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-      this.startState = "failed";
-      this.#hideSplash();
-      this.#stageChanged();
-    });
+    this.initAppData().catch((error: unknown) =>
+      this.#startFailed(error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  /** A step threw, or the backend could not be reached: the failure panel with its Retry button. */
+  #startFailed(reason: string): void {
+    sv_print(`start-up failed: ${reason}`);
+    this.startState = "failed";
+    this.#hideSplash();
+    this.#stageChanged();
+  }
+
+  /**
+   * The steps of the sequence that have completed in this process. A retried sequence skips them, so
+   * timers, listeners and other one-time set-up are made once however often the start is retried.
+   */
+  readonly #completed = new Set<string>();
+
+  /** Runs a step unless it has completed before; it counts as completed once it has returned. */
+  async #step(name: string, work: () => unknown): Promise<void> {
+    if (this.#completed.has(name)) return;
+    await work();
+    this.#completed.add(name);
   }
 
   /** The start-up sequence: every subsystem brought up in a fixed order. */
@@ -135,73 +153,92 @@ export class MyAppState extends ChangeNotifier {
     // Begins after initState has returned, so both hooks are installed.
     await Promise.resolve();
     const prefs = SVPreferencesUtils.instance;
-    try {
-      await prefs.initSharedPreferences();
-    } finally {
-      this.#preferencesRead();
-    }
-    unawaited(SVLanguageUtils.instance.loadLanguage(), "loadLanguage");
+    await this.#step("preferences", async () => {
+      try {
+        await prefs.initSharedPreferences();
+      } finally {
+        this.#preferencesRead();
+      }
+    });
+    await this.#step("language", () => unawaited(SVLanguageUtils.instance.loadLanguage(), "loadLanguage"));
     // A separate holder: the registered one is not used for the channel.
-    if (isAndroid()) unawaited(new SVAppInitProvider().getChannel(), "getChannel");
+    if (isAndroid()) await this.#step("channel", () => unawaited(new SVAppInitProvider().getChannel(), "getChannel"));
 
     const appInfo = SVAppInfoUtils.instance;
-    await appInfo.getUdid();
-    await appInfo.getVersion();
-    await appInfo.getDeviceInfo();
-    await appInfo.getDarkMode();
+    await this.#step("udid", () => appInfo.getUdid());
+    await this.#step("version", () => appInfo.getVersion());
+    await this.#step("device", () => appInfo.getDeviceInfo());
+    await this.#step("darkMode", () => appInfo.getDarkMode());
 
     const connect = this.scope.lookup(SVConnectProvider);
-    connect.ipStatusDidUpdate();
-    connect.connectStatusDidUpdate();
+    await this.#step("connectCallbacks", () => {
+      connect.ipStatusDidUpdate();
+      connect.connectStatusDidUpdate();
+    });
 
     const user = this.scope.lookup(SVUserProvider);
     const appInit = this.scope.lookup(SVAppInitProvider);
     const lines = this.scope.lookup(SVLineProvider);
     const packages = this.scope.lookup(SVPackageProvider);
-    await user.initUserInfo();
-    await appInit.initAppinfo();
-    await lines.initLine();
-    await packages.initPackage();
+    await this.#step("user", () => user.initUserInfo());
+    await this.#step("appInfo", () => appInit.initAppinfo());
+    await this.#step("lines", () => lines.initLine());
+    await this.#step("packages", () => packages.initPackage());
     packages.userProvider = user;
     connect.countdownProvider = this.scope.lookup(SVCountdownProvider);
 
-    sv_print("开始检测网路");
-    await SVNetworkStatusUtils.instance.waitNetwork();
-    sv_print("网络已连接");
+    await this.#step("network", async () => {
+      sv_print("开始检测网路");
+      await SVNetworkStatusUtils.instance.waitNetwork();
+      sv_print("网络已连接");
+    });
 
-    await SVPaymentUtils.instance.initPayment();
-    await SVRequest.instance.getAvailableDoman();
+    await this.#step("payment", () => SVPaymentUtils.instance.initPayment());
+    await this.#step("domain", () => SVRequest.instance.getAvailableDoman());
 
-    const check = await this.#checkServer(appInit);
-    if (check.ret !== 0) {
-      this.startState = "refused";
-      // After a retry the splash is already down: the root covers the app in its place.
-      if (this.splashDown) this.#stageChanged();
-      return;
+    if (!this.#completed.has("check")) {
+      const check = await this.#checkServer(appInit);
+      // No answer at all is a fault of the way there, not the backend's word: it can be retried.
+      if (check.isTransportFailure) return this.#startFailed(`the start check got no answer: ${check.msg ?? ""}`);
+      if (check.ret !== 0) {
+        this.startState = "refused";
+        // After a retry the splash is already down: the root covers the app in its place.
+        if (this.splashDown) this.#stageChanged();
+        return;
+      }
+      this.#completed.add("check");
     }
 
-    const init = await appInit.getInitInfo();
-    if (init.ret !== 0) {
-      sv_print(`initResult:${init.msg ?? ""}`);
-      this.startState = "closing";
-      this.#stageChanged();
-      this.#hideSplash();
-      showToast(init.msg ?? "");
-      setTimeout(() => ports().systemUi.exitApp(), CLOSING_DELAY_MS);
-      return;
+    if (!this.#completed.has("configuration")) {
+      const init = await appInit.getInitInfo();
+      if (init.isTransportFailure) return this.#startFailed(`the configuration got no answer: ${init.msg ?? ""}`);
+      if (init.ret !== 0) {
+        sv_print(`initResult:${init.msg ?? ""}`);
+        this.startState = "closing";
+        this.#stageChanged();
+        this.#hideSplash();
+        showToast(init.msg ?? "");
+        setTimeout(() => ports().systemUi.exitApp(), CLOSING_DELAY_MS);
+        return;
+      }
+      this.#completed.add("configuration");
     }
 
-    await user.autoLogin();
-    unawaited(appInit.appDidInstall(), "appDidInstall");
-    unawaited(appInit.appOpen(), "appOpen");
-    unawaited(lines.requestLine(), "requestLine");
+    await this.#step("autoLogin", () => user.autoLogin());
+    await this.#step("reports", () => {
+      unawaited(appInit.appDidInstall(), "appDidInstall");
+      unawaited(appInit.appOpen(), "appOpen");
+      unawaited(lines.requestLine(), "requestLine");
+    });
 
-    await appInit.getDecodeIpUrl();
-    unawaited(connect.getCurrentIP(), "getCurrentIP");
-    unawaited(packages.getPkgList(), "getPkgList");
+    await this.#step("ipLookup", () => appInit.getDecodeIpUrl());
+    await this.#step("firstLookups", () => {
+      unawaited(connect.getCurrentIP(), "getCurrentIP");
+      unawaited(packages.getPkgList(), "getPkgList");
+    });
 
-    await SVVpnUtils.instance.initVpnConfig();
-    await SVAppBebaviorUtils.instance.initConfig();
+    await this.#step("vpn", () => SVVpnUtils.instance.initVpnConfig());
+    await this.#step("behaviour", () => SVAppBebaviorUtils.instance.initConfig());
 
     if (!user.isSignedIn) this.toLoginPage();
     else this.closeSplash();
@@ -209,15 +246,17 @@ export class MyAppState extends ChangeNotifier {
 
   /**
    * The start check. An address that does not answer at all may be one the backend has left: the
-   * address file is fetched again (a failure to do so ends the start as a failed step) and the
-   * check asked once more at the address it names.
+   * address file is fetched again (a failure to do so ends the start as a failed step) and, when it
+   * names another address than the one asked, the check is asked once more there.
    */
   async #checkServer(appInit: SVAppInitProvider): Promise<SVBaseModel> {
+    const request = SVRequest.instance;
+    const asked = request.baseAddress;
     const check = await appInit.checkServerUrl();
     if (!check.isTransportFailure) return check;
-    sv_print(`the start check got no answer: ${check.msg ?? ""}`);
-    await SVRequest.instance.refetchDomain();
-    return appInit.checkServerUrl();
+    sv_print(`the start check got no answer at ${asked ?? ""}: ${check.msg ?? ""}`);
+    await request.refetchDomain();
+    return request.baseAddress === asked ? check : appInit.checkServerUrl();
   }
 
   /** The splash goes and the home screen, built beneath it since the first build, shows. */

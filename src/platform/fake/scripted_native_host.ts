@@ -15,6 +15,8 @@ type Answer = (args: Record<string, unknown>) => unknown;
  */
 export class ScriptedNativeHost implements NativeHost {
   readonly calls: RecordedHostCall[] = [];
+  /** The channel of every handler the app installed, in order. */
+  readonly handlerInstalls: string[] = [];
   readonly #answers = new Map<string, Answer>();
   readonly #channels = new Map<string, ScriptedChannel>();
 
@@ -76,5 +78,6 @@ class ScriptedChannel implements MethodChannel {
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {
     this.handler = handler;
+    if (handler !== undefined) this.host.handlerInstalls.push(this.name);
   }
 }

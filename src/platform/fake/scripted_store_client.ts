@@ -52,6 +52,11 @@ export class ScriptedStoreClient implements StoreClient {
     return () => this.#errorListeners.delete(listener);
   }
 
+  /** The purchase update and error listeners installed and not removed. */
+  get listenerCount(): number {
+    return this.#updateListeners.size + this.#errorListeners.size;
+  }
+
   get listening(): boolean {
     return this.#updateListeners.size > 0 && this.#errorListeners.size > 0;
   }

@@ -1,0 +1,29 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppSession, CALLS } from "./support/app_session";
+
+describe("a backend that gives no answer at start", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await AppSession.start();
+  });
+  afterAll(() => session.stop());
+  afterEach(() => session.allowAll());
+
+  it.each([
+    ["start check", CALLS.startCheck, "android"],
+    ["configuration", CALLS.configuration, "ios"],
+  ] as const)("offers Retry when the %s fails, and starts once the backend answers", async (_case, call, os) => {
+    session.breakPath(`/${call}`);
+    const app = await session.open(os);
+    const failure = app.page.getByRole("alertdialog", { name: "Skyvane could not start" });
+    await failure.waitFor();
+    expect(await app.page.locator("#splash").count()).toBe(0);
+    expect(await app.toast.isVisible()).toBe(false);
+
+    session.allowAll();
+    await failure.getByRole("button", { name: "Retry" }).click();
+    await failure.waitFor({ state: "detached" });
+    await app.waitForHome();
+    await app.close();
+  });
+});
