@@ -32,11 +32,17 @@ function PageBody({ build }: { build: PageBuilder }) {
 }
 
 /**
+ * The options of one page change, a new object each time: IonNav writes into the options it is
+ * given (a pop sets `direction: "back"` and the animation), so options shared between changes
+ * would make every later push play the back transition, which hides the page it covers for good.
+ *
  * A page change starts at the frame after the pages are in place. Ionic would first wait for every
  * Ionic element of both pages to be ready, and an element of this build has nothing to wait for
  * but reports so only a frame later: every page change would start a frame late.
  */
-const TRANSITION: NavOptions = { deepWait: false };
+function transition(options?: NavOptions): NavOptions {
+  return { deepWait: false, ...options };
+}
 
 /**
  * Imperative navigation over IonNav, as the screens describe it: push a page and wait for the
@@ -78,7 +84,7 @@ export class SVNavigator {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.#newEntry((result) => resolve(result as R | undefined));
       this.#entries.push(entry);
-      void nav.push(this.#wrap(entry, page), null, { ...TRANSITION, ...options });
+      void nav.push(this.#wrap(entry, page), null, transition(options));
     });
   }
 
@@ -86,7 +92,7 @@ export class SVNavigator {
     if (this.#entries.length < 2) return;
     const nav = await this.#navElement();
     const entry = this.#entries.pop();
-    await nav.pop(TRANSITION);
+    await nav.pop(transition());
     entry?.settle(result);
   }
 
@@ -96,7 +102,7 @@ export class SVNavigator {
     const replaced = this.#entries.pop();
     const entry = this.#newEntry(() => {});
     this.#entries.push(entry);
-    await nav.push(this.#wrap(entry, page), null, { ...TRANSITION, ...options });
+    await nav.push(this.#wrap(entry, page), null, transition(options));
     const length = await nav.getLength();
     if (length > 1) await nav.removeIndex(length - 2);
     replaced?.settle(undefined);
