@@ -44,6 +44,8 @@ describe("the language and dark-mode settings", () => {
 
     await app.sheet.getByRole("button", { name: "Россия" }).click();
     await app.heading(ru[SETTINGS]).waitFor();
+    // A back action while the sheet slides away is the sheet's, as on a phone.
+    await app.sheet.waitFor({ state: "detached" });
     expect(await app.visible.getByRole("button", { name: new RegExp(`^${ru[LANGUAGE]}`) }).innerText()).toMatch(
       /Россия/,
     );

@@ -28,7 +28,7 @@ import { SVAppInfoUtils } from "../../src/utils/sv_appinfo_utils";
 
 const params = new URLSearchParams(location.search);
 SVAppInfoUtils.instance.darkMode = params.get("dark") === "1";
-setupIonicReact({ mode: "md", animated: false });
+setupIonicReact({ mode: "md" });
 
 function IconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (

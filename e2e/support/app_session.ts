@@ -108,11 +108,14 @@ export class AppSession {
   ): Promise<T> {
     const context = await this.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     if (privacyAgreed) {
-      await context.addInitScript(() => localStorage.setItem("CapacitorStorage._k_privacy_agreement_tip", "true"));
+      // The app's own document only: a sandboxed frame (a web view) may not read the storage.
+      await context.addInitScript(() => {
+        if (window === window.top) localStorage.setItem("CapacitorStorage._k_privacy_agreement_tip", "true");
+      });
     }
     const page = await context.newPage();
     const appPage = make(this, context, page);
-    const search = new URLSearchParams({ platform: os, "ionic:animated": "false", ...query });
+    const search = new URLSearchParams({ platform: os, ...query });
     await page.goto(`${this.server.url}/?${search}`);
     return appPage;
   }
@@ -222,6 +225,27 @@ export class AppPage {
     } finally {
       await outbox.close();
     }
+  }
+
+  /**
+   * Every page change has ended: no page is waiting to go in, sliding or fading. Wait for a sign of
+   * the new page first; this then waits for its transition to end, for a gesture that needs it still.
+   */
+  async waitForSettled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const nav = document.querySelector("ion-nav");
+      if (nav === null) return true;
+      const moving = nav
+        .getAnimations({ subtree: true })
+        .some(
+          (animation) => animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity,
+        );
+      const pages = [...nav.children] as HTMLElement[];
+      return (
+        !moving &&
+        pages.every((page) => !page.classList.contains("ion-page-invisible") && page.style.pointerEvents !== "none")
+      );
+    });
   }
 
   /** The hardware back button (Escape in the browser simulation). */

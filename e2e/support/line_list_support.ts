@@ -40,6 +40,7 @@ export class LineListScreen {
 
   /** Drags a row to the left, as a finger would, so the star behind it shows. */
   async swipe(row: Locator): Promise<void> {
+    await this.app.waitForSettled();
     const box = await row.boundingBox();
     if (box === null) throw new Error("the row is not on screen");
     const mouse = this.app.page.mouse;

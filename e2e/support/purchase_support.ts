@@ -85,6 +85,7 @@ export function payDeskFrame(app: AppPage): FrameLocator {
 
 /** A finger pulling down from the top of the element, as a pull-to-refresh. */
 export async function pullDown(app: AppPage, from: Locator): Promise<void> {
+  await app.waitForSettled();
   const box = await from.boundingBox();
   if (box === null) throw new Error("nothing to pull on");
   const cdp = await app.context.newCDPSession(app.page);
