@@ -1,23 +1,9 @@
-import { registerPlugin } from "@capacitor/core";
+import { IKEV_STATE_NAMES, IkevClient as IkevBridge } from "skyvane-native";
 import type { IkevClient, IkevState } from "../ports";
 
+const KNOWN_STATES: ReadonlySet<string> = new Set(IKEV_STATE_NAMES);
+
 /** The app's own plugin over the platform's IKEv2-EAP VPN client (iOS); docs/native-host.md describes it. */
-interface IkevPlugin {
-  connect(options: { server: string; username: string; password: string }): Promise<void>;
-  disconnect(): Promise<void>;
-  state(): Promise<{ state: string }>;
-}
-
-const IkevBridge = registerPlugin<IkevPlugin>("IkevClient");
-
-const KNOWN_STATES: ReadonlySet<string> = new Set([
-  "disconnected",
-  "connecting",
-  "connected",
-  "disconnecting",
-  "error",
-]);
-
 export class CapacitorIkevClient implements IkevClient {
   async connect(server: string, username: string, password: string): Promise<void> {
     await IkevBridge.connect({ server, username, password });

@@ -1,13 +1,7 @@
-import { registerPlugin } from "@capacitor/core";
+import { NetworkInterfaces as NetworkInterfacesBridge } from "skyvane-native";
 import type { NetworkInterface, NetworkInterfaces } from "../ports";
 
 /** The app's own plugin listing the device's interfaces in the platform's order. */
-interface NetworkInterfacesPlugin {
-  list(): Promise<{ interfaces: NetworkInterface[] }>;
-}
-
-const NetworkInterfacesBridge = registerPlugin<NetworkInterfacesPlugin>("NetworkInterfaces");
-
 export class CapacitorNetworkInterfaces implements NetworkInterfaces {
   async list(): Promise<NetworkInterface[]> {
     const { interfaces } = await NetworkInterfacesBridge.list();

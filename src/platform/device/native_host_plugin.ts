@@ -1,31 +1,6 @@
-import { CapacitorException, ExceptionCode, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { Capacitor, CapacitorException, ExceptionCode } from "@capacitor/core";
+import { type InboundCallEvent, NativeHost as NativeHostBridge, type ReplyOptions } from "skyvane-native";
 import { HostCallError, type MethodCallHandler, type MethodChannel, type NativeHost } from "../ports";
-
-/** An inbound call as the plugin delivers it; the app answers it by `reply` with the same id. */
-export interface InboundCallEvent {
-  callId: string;
-  channel: string;
-  method: string;
-  arguments?: Record<string, unknown>;
-}
-
-export interface ReplyError {
-  code: string;
-  message: string;
-}
-
-/** The app's own Capacitor plugin on Android; docs/native-host.md is its contract. */
-interface NativeHostPlugin {
-  invoke(options: {
-    channel: string;
-    method: string;
-    arguments: Record<string, unknown>;
-  }): Promise<{ result?: unknown }>;
-  reply(options: { callId: string; result: unknown } | { callId: string; error: ReplyError }): Promise<void>;
-  addListener(eventName: "methodCall", listener: (event: InboundCallEvent) => void): Promise<PluginListenerHandle>;
-}
-
-const NativeHostBridge = registerPlugin<NativeHostPlugin>("NativeHost");
 
 /** Any failure of the bridge as the one error type the core knows. */
 function normalised(error: unknown): HostCallError {
@@ -41,29 +16,34 @@ function normalised(error: unknown): HostCallError {
   );
 }
 
-/** The four channels over the one plugin: outbound by `invoke`, inbound by the "methodCall" event. */
+/**
+ * The host's channels over the one plugin: outbound by `invoke`, inbound by the "methodCall" event.
+ * It listens from the moment it is made, so every inbound call is answered: one on a channel whose
+ * handler is not installed yet gets the "unimplemented" error reply.
+ */
 export class CapacitorNativeHost implements NativeHost {
   readonly #channels = new Map<string, BridgeChannel>();
-  #listening: Promise<PluginListenerHandle> | undefined;
+
+  constructor() {
+    // Only the Android shell has the plugin; iOS reaches no host.
+    if (!Capacitor.isPluginAvailable("NativeHost")) return;
+    NativeHostBridge.addListener("methodCall", (event) => {
+      void this.#answer(event);
+    }).catch((error: unknown) => console.error(`NativeHost: the methodCall listener failed: ${String(error)}`));
+  }
 
   channel(name: string): MethodChannel {
     let channel = this.#channels.get(name);
     if (channel === undefined) {
-      channel = new BridgeChannel(name, () => this.#listen());
+      channel = new BridgeChannel(name);
       this.#channels.set(name, channel);
     }
     return channel;
   }
 
-  #listen(): void {
-    this.#listening ??= NativeHostBridge.addListener("methodCall", (event) => {
-      void this.#answer(event);
-    });
-  }
-
   async #answer(event: InboundCallEvent): Promise<void> {
     const handler = this.#channels.get(event.channel)?.handler;
-    let reply: { callId: string; result: unknown } | { callId: string; error: ReplyError };
+    let reply: ReplyOptions;
     if (handler === undefined) {
       reply = { callId: event.callId, error: { code: "unimplemented", message: `no handler on ${event.channel}` } };
     } else {
@@ -71,20 +51,24 @@ export class CapacitorNativeHost implements NativeHost {
         const result = await handler({ method: event.method, arguments: event.arguments ?? {} });
         reply = { callId: event.callId, result: result ?? null };
       } catch (error) {
-        reply = { callId: event.callId, error: { code: "error", message: String(error) } };
+        reply = {
+          callId: event.callId,
+          error: { code: "error", message: error instanceof Error ? error.message : String(error) },
+        };
       }
     }
-    await NativeHostBridge.reply(reply);
+    try {
+      await NativeHostBridge.reply(reply);
+    } catch (error) {
+      console.error(`NativeHost: the reply to ${event.channel} ${event.method} failed: ${String(error)}`);
+    }
   }
 }
 
 class BridgeChannel implements MethodChannel {
   handler: MethodCallHandler | undefined;
 
-  constructor(
-    readonly name: string,
-    private readonly startListening: () => void,
-  ) {}
+  constructor(readonly name: string) {}
 
   async invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
     try {
@@ -97,6 +81,5 @@ class BridgeChannel implements MethodChannel {
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {
     this.handler = handler;
-    if (handler !== undefined) this.startListening();
   }
 }
