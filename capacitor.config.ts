@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The splash stays until the start-up sequence lets the first frame through.
     SplashScreen: { launchAutoHide: false },
-    // API calls go through the native HTTP stack on devices, so the web view's CORS rules do not apply.
+    // fetch (the reachability probe) goes through the native HTTP stack, so the web view's CORS rules do
+    // not apply; backend calls use the plugin directly, with native time-outs (capacitor_native_http.ts).
     CapacitorHttp: { enabled: true },
   },
 };

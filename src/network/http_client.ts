@@ -1,4 +1,6 @@
 import { resolveAddress } from "../config/settings";
+import type { HttpAnswer, HttpRequest as TransportRequest } from "../platform/ports";
+import { ports } from "../platform/registry";
 
 /** A request that got no usable answer: no connection, a time-out, or a status outside 200 to 299. */
 export class TransportError extends Error {
@@ -15,58 +17,57 @@ export interface Timeouts {
   receiveMs?: number;
 }
 
-export interface HttpRequest {
-  method: "GET" | "POST";
-  headers?: Record<string, string>;
-  body?: FormData;
-}
-
-function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  // fetch says only "fetch failed"; the reason (refused, reset, unknown host) is its cause.
-  const cause = error.cause;
-  if (cause instanceof Error) {
-    const detail = cause.message || (cause as { code?: string }).code;
-    if (detail) return `${error.message}: ${detail}`;
-  }
-  return error.message;
-}
+export type HttpRequest = Pick<TransportRequest, "method" | "headers" | "body">;
 
 /**
- * The body of one request as text. Each time-out aborts the request with its own message; every
- * failure is a TransportError.
+ * The platform's stack applies the time-outs itself; this timer holds even when it does not answer
+ * at all, so no call outlives both time-outs together.
  */
+function withinDeadline<T>(work: Promise<T>, url: string, timeouts: Timeouts): Promise<T> {
+  if (timeouts.connectMs === undefined && timeouts.receiveMs === undefined) return work;
+  const deadlineMs = (timeouts.connectMs ?? 0) + (timeouts.receiveMs ?? 0);
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new TransportError(`time-out: ${url} gave no whole answer within ${deadlineMs} ms`)),
+      deadlineMs,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The body of one request, on the platform's HTTP stack. Every failure is a TransportError. */
 export async function fetchText(address: string, request: HttpRequest, timeouts: Timeouts = {}): Promise<string> {
   const url = resolveAddress(address);
-  const controller = new AbortController();
-  const abortAfter = (ms: number | undefined, message: string) =>
-    ms === undefined ? undefined : setTimeout(() => controller.abort(new TransportError(message)), ms);
-  const failure = (error: unknown) =>
-    controller.signal.aborted ? controller.signal.reason : new TransportError(describeFailure(error));
-
-  let timer = abortAfter(timeouts.connectMs, `connect time-out: ${url} gave no answer within ${timeouts.connectMs} ms`);
+  let answer: HttpAnswer;
   try {
-    let response: Response;
-    try {
-      response = await fetch(url, { ...request, signal: controller.signal });
-    } catch (error) {
-      throw failure(error);
-    }
-    clearTimeout(timer);
-    if (!response.ok) {
-      await response.body?.cancel();
-      const status = [response.status, response.statusText].filter((part) => part !== "").join(" ");
-      throw new TransportError(`HTTP status ${status} from ${url}`);
-    }
-    timer = abortAfter(timeouts.receiveMs, `receive time-out: the answer of ${url} took over ${timeouts.receiveMs} ms`);
-    try {
-      return await response.text();
-    } catch (error) {
-      throw failure(error);
-    }
-  } finally {
-    clearTimeout(timer);
+    answer = await withinDeadline(
+      ports().http.send({
+        ...request,
+        url,
+        connectTimeoutMs: timeouts.connectMs,
+        receiveTimeoutMs: timeouts.receiveMs,
+      }),
+      url,
+      timeouts,
+    );
+  } catch (error) {
+    if (error instanceof TransportError) throw error;
+    throw new TransportError(error instanceof Error ? error.message : String(error));
   }
+  if (answer.status < 200 || answer.status > 299) {
+    const status = [answer.status, answer.statusText].filter((part) => part !== "").join(" ");
+    throw new TransportError(`HTTP status ${status} from ${url}`);
+  }
+  return answer.body;
 }
 
 /** A base address with a path appended: a separator on both sides of the join counts once. */

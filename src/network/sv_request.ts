@@ -126,7 +126,10 @@ export class SVRequest {
     return address;
   }
 
-  /** A plain GET to an outside address, without signed headers or time-outs. Every failure throws. */
+  /**
+   * A plain GET to an outside address, without signed headers. It keeps the engine's time-outs, so
+   * an address that never answers cannot hold its caller for good. Every failure throws.
+   */
   async requqestOtherUrl(
     address: string,
     options: { parameter?: Record<string, string | number> } = {},
@@ -136,7 +139,7 @@ export class SVRequest {
       const query = new URLSearchParams(Object.entries(options.parameter).map(([k, v]) => [k, String(v)]));
       target += `${address.includes("?") ? "&" : "?"}${query}`;
     }
-    return decodeObject(await fetchText(target, { method: "GET" }), "an answer");
+    return decodeObject(await fetchText(target, { method: "GET" }, this.#timeouts), "an answer");
   }
 
   /** One behaviour report to the address of the initial configuration; true only for the answer "ok". */

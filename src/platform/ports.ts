@@ -44,6 +44,33 @@ export interface Reachability {
   onOnline(listener: () => void): () => void;
 }
 
+/** One request of the request engine: an absolute address, its headers, a multipart form to POST. */
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers?: Record<string, string>;
+  /** Text fields only, sent in their order. */
+  body?: FormData;
+  /** Until the answer's head has arrived. */
+  connectTimeoutMs?: number;
+  /** For the rest of the answer. */
+  receiveTimeoutMs?: number;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** May be empty. */
+  statusText: string;
+  /** The answer's text; may be left empty for a status outside 200 to 299. */
+  body: string;
+}
+
+/** The platform's HTTP stack, which applies the request's time-outs itself. */
+export interface HttpTransport {
+  /** Any status is an answer; rejects with an Error saying why when there is none (refused, unreachable, a time-out). */
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
 export interface Overlay {
   /** A short message without mask; replaces a busy indicator that is showing. */
   showToast(text: string): void;
@@ -205,6 +232,7 @@ export interface Ports {
   protectedStore: ProtectedStore;
   deviceInfo: DeviceInfo;
   reachability: Reachability;
+  http: HttpTransport;
   overlay: Overlay;
   systemUi: SystemUi;
   nativeHost: NativeHost;

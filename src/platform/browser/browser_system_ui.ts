@@ -1,3 +1,4 @@
+import { showClosedAppPanel } from "../closed_app_panel";
 import type { SystemUi } from "../ports";
 
 /**
@@ -16,15 +17,7 @@ export class BrowserSystemUi implements SystemUi {
   async showSystemBars(): Promise<void> {}
 
   exitApp(): void {
-    document.title = "Skyvane has closed";
-    document.body.replaceChildren();
-    const page = document.createElement("main");
-    page.id = "app-closed";
-    page.setAttribute("role", "status");
-    page.style.cssText =
-      "display:flex;align-items:center;justify-content:center;height:100vh;margin:0;font:16px system-ui,sans-serif;color:#55687d;background:#f7f8fb";
-    page.textContent = "The app has closed.";
-    document.body.append(page);
+    showClosedAppPanel();
   }
 }
 

@@ -1,3 +1,4 @@
+import { FetchHttp } from "../fetch_http";
 import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserOpener } from "./browser_opener";
@@ -39,6 +40,7 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     protectedStore: browserProtectedStore(),
     deviceInfo: new BrowserDeviceInfo(),
     reachability: new BrowserReachability(),
+    http: new FetchHttp(),
     overlay,
     systemUi: new BrowserSystemUi(),
     nativeHost: host,

@@ -1,9 +1,16 @@
 import { App } from "@capacitor/app";
 import { SystemBars, SystemBarsStyle } from "@capacitor/core";
 import { SplashScreen } from "@capacitor/splash-screen";
-import type { SystemUi } from "../ports";
+import { showClosedAppPanel } from "../closed_app_panel";
+import type { PlatformOs, SystemUi } from "../ports";
+import type { CapacitorNativeHttp } from "./capacitor_native_http";
 
 export class CapacitorSystemUi implements SystemUi {
+  constructor(
+    private readonly os: PlatformOs,
+    private readonly http: CapacitorNativeHttp,
+  ) {}
+
   async hideSplash(): Promise<void> {
     await SplashScreen.hide();
   }
@@ -20,7 +27,16 @@ export class CapacitorSystemUi implements SystemUi {
     await SystemBars.show();
   }
 
+  /**
+   * Android ends the process. iOS lets no app end itself: the app stops sending requests and leaves
+   * the closing panel in its place, as a browser does.
+   */
   exitApp(): void {
-    void App.exitApp();
+    if (this.os === "android") {
+      void App.exitApp();
+      return;
+    }
+    this.http.close();
+    showClosedAppPanel();
   }
 }

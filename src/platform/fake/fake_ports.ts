@@ -1,3 +1,4 @@
+import { FetchHttp } from "../fetch_http";
 import type {
   AppVersion,
   DeviceInfo,
@@ -184,6 +185,8 @@ export function createFakePorts(os: PlatformOs = "android"): FakePorts {
     protectedStore: new MemoryProtectedStore(),
     deviceInfo: new FixedDeviceInfo(),
     reachability: new ScriptedReachability(),
+    // Tests talk to a real loopback server.
+    http: new FetchHttp(),
     overlay: new RecordingOverlay(),
     systemUi: new RecordingSystemUi(),
     nativeHost: new ScriptedNativeHost(),
