@@ -8,12 +8,17 @@ import { isIos } from "../platform/registry";
 import { PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
-import { dismiss, SVToastUtils, showLoading, showToast } from "../utils/sv_toast_utils";
+import { dismiss, SVToastUtils, showToast, toastOnError, whileLoading } from "../utils/sv_toast_utils";
 import { unawaited } from "../utils/unawaited";
 import { ChangeNotifier } from "./change_notifier";
 import type { SVUserProvider } from "./sv_user_provider";
 
 const succeeded = (answer: SVBaseModel): boolean => answer.ret === 0;
+
+/** A purchase step behind the "Purchasing..." indicator; an error it throws ends it with "Failed purchase". */
+function whilePurchasing(work: () => Promise<void>): Promise<void> {
+  return whileLoading(work, { msg: ls_buying(), failureText: ls_fail_buy });
+}
 
 interface Catalogue {
   packages: SVPackageModel[];
@@ -108,16 +113,17 @@ export class SVPackageProvider extends ChangeNotifier {
     const pkg = this.selectPkg;
     if (pkg === undefined) return;
     this.orderId = undefined;
-    showLoading(ls_buying());
-    const order = await this.createOrder(account);
-    this.orderId = order;
-    if (!order) {
-      showToast(ls_fail_buy());
-      return;
-    }
-    const pay = SVPaymentUtils.instance;
-    if (isIos()) await pay.payment_ios(pkg.code ?? "");
-    else await pay.payment_android(order, pkg.code ?? "");
+    await whilePurchasing(async () => {
+      const order = await this.createOrder(account);
+      this.orderId = order;
+      if (!order) {
+        showToast(ls_fail_buy());
+        return;
+      }
+      const pay = SVPaymentUtils.instance;
+      if (isIos()) await pay.payment_ios(pkg.code ?? "");
+      else await pay.payment_android(order, pkg.code ?? "");
+    });
   }
 
   /** Every purchase outcome, also of a transaction left from an earlier run. */
@@ -126,15 +132,18 @@ export class SVPackageProvider extends ChangeNotifier {
     switch (status) {
       case PaymentStatus.success:
         if (!isIos()) {
-          unawaited(this.sendSuccess_android(pay.googlePayResult ?? ""), "reporting the Google payment");
+          // The indicator of the purchase is still up: the report ends it.
+          unawaited(
+            toastOnError(() => this.sendSuccess_android(pay.googlePayResult ?? ""), ls_fail_buy),
+            "reporting the Google payment",
+          );
           return;
         }
         if (this.orderId) {
           const session = (await SVPreferencesUtils.instance.loadUserData())?.session_id ?? "";
           // The store's sheet took the indicator away; it shows again while the purchase is recorded.
-          showLoading(ls_buying());
           unawaited(
-            this.sendSuccees_ios(pay.transactionReceipt ?? "", session, pay.transactionId ?? ""),
+            whilePurchasing(() => this.sendSuccees_ios(pay.transactionReceipt ?? "", session, pay.transactionId ?? "")),
             "reporting the App Store purchase",
           );
           return;

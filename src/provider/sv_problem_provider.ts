@@ -11,7 +11,7 @@ import type { PictureFile } from "../network/picture_file";
 import { SVApi_GetFBCate, SVApi_SubmieFB } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { sv_print } from "../utils/sv_print_utils";
-import { showLoading, showToast } from "../utils/sv_toast_utils";
+import { showToast, whileLoading } from "../utils/sv_toast_utils";
 import { ChangeNotifier } from "./change_notifier";
 
 /** One feedback report while its screen is open: the categories, the uploaded pictures and what is sent. */
@@ -69,17 +69,18 @@ export class SVProblemProvider extends ChangeNotifier {
     if (cateId === undefined) return refused(ls_please_choose_the_type());
     if (email === undefined) return refused(ls_please_input_your_email());
     if (content === undefined) return refused(ls_please_input_description());
-    showLoading();
     const call = new SVApi_SubmieFB().setInfo(cateId, email, content, this.imageUrls);
-    const answer = await SVRequest.instance.post(call);
-    if (answer.ret !== 0) {
-      showToast(answer.msg || ls_failed());
-      sv_print(`接口请求失败:${call.path}`);
-      return false;
-    }
-    showToast(ls_feedback_is_successful());
-    sv_print(`接口请求成功:${call.path}`);
-    return true;
+    return whileLoading(async () => {
+      const answer = await SVRequest.instance.post(call);
+      if (answer.ret !== 0) {
+        showToast(answer.msg || ls_failed());
+        sv_print(`接口请求失败:${call.path}`);
+        return false;
+      }
+      showToast(ls_feedback_is_successful());
+      sv_print(`接口请求成功:${call.path}`);
+      return true;
+    });
   }
 }
 

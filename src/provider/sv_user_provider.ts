@@ -19,7 +19,7 @@ import { SVRequest } from "../network/sv_request";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
-import { showLoading, showToast } from "../utils/sv_toast_utils";
+import { showToast, whileLoading } from "../utils/sv_toast_utils";
 import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
 import { ChangeNotifier } from "./change_notifier";
@@ -144,9 +144,9 @@ export class SVUserProvider extends ChangeNotifier {
   async resetPsw(oldPassword: string, newPassword: string): Promise<boolean> {
     const sessionId = this.userModel?.session_id;
     if (sessionId === undefined) throw new Error("changing the password needs a session");
-    showLoading();
-    const answer = await this.#send(new SVApi_ResetPsw().setInfo(oldPassword, newPassword, sessionId));
-    return this.#toastOutcome(answer);
+    return whileLoading(async () =>
+      this.#toastOutcome(await this.#send(new SVApi_ResetPsw().setInfo(oldPassword, newPassword, sessionId))),
+    );
   }
 
   /** Changes the bound e-mail: an empty text on success, else the message or "Failed". */
@@ -168,17 +168,18 @@ export class SVUserProvider extends ChangeNotifier {
   async bangdingEmail(email: string, code: string, password: string): Promise<boolean> {
     const username = this.userModel?.info?.username;
     if (username === undefined) throw new Error("binding an e-mail needs the account details");
-    showLoading();
-    const answer = await this.#send(new SVApi_SetPhone().setInfo(username, email, password, code));
-    // The backend takes the password typed here as the account's password from now on: keep the
-    // stored one in step, or the next automatic login would fail with the old one.
-    if (succeeded(answer)) {
-      unawaited(
-        SVPreferencesUtils.instance.cacheUsernameAndPsw(this.username ?? username, password),
-        "storing the credentials",
-      );
-    }
-    return this.#toastOutcome(answer);
+    return whileLoading(async () => {
+      const answer = await this.#send(new SVApi_SetPhone().setInfo(username, email, password, code));
+      // The backend takes the password typed here as the account's password from now on: keep the
+      // stored one in step, or the next automatic login would fail with the old one.
+      if (succeeded(answer)) {
+        unawaited(
+          SVPreferencesUtils.instance.cacheUsernameAndPsw(this.username ?? username, password),
+          "storing the credentials",
+        );
+      }
+      return this.#toastOutcome(answer);
+    });
   }
 
   async sendCode(kind: SendCodeType, email: string): Promise<boolean> {

@@ -3,7 +3,7 @@ import { SendCodeType } from "../../network/sv_api_config";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
-import { dismiss, showLoading, showToast } from "../../utils/sv_toast_utils";
+import { dismiss, showToast, whileLoading } from "../../utils/sv_toast_utils";
 import { SVTextController } from "../widget/sv_text_controller";
 import { SVCodeCountdown } from "./sv_code_countdown";
 
@@ -45,8 +45,7 @@ export class SVForgetPasswordForm extends ChangeNotifier {
 
   async codeDidTap(): Promise<void> {
     if (!this.countdown.canSend || this.account.text === "") return;
-    showLoading();
-    const sent = await this.user.sendCode(SendCodeType.forget, this.account.text);
+    const sent = await whileLoading(() => this.user.sendCode(SendCodeType.forget, this.account.text));
     // A refusal's toast has already taken the busy indicator's place; dismissing now would hide the reason.
     if (!sent) return;
     dismiss();

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
-import { dismiss, showLoading, showToast } from "../../utils/sv_toast_utils";
+import { dismiss, showToast, whileLoading } from "../../utils/sv_toast_utils";
 import { SVTextController } from "../widget/sv_text_controller";
 
 const filled = (field: SVTextController) => field.text !== "";
@@ -45,8 +45,7 @@ export class SVLoginForm extends ChangeNotifier {
   }
 
   async loginDidTap(): Promise<void> {
-    showLoading();
-    const message = await this.user.usernameLogin(this.account.text, this.password.text);
+    const message = await whileLoading(() => this.user.usernameLogin(this.account.text, this.password.text));
     if (message !== "") {
       showToast(message);
       return;

@@ -2,7 +2,7 @@ import { ls_failed, ls_password_not } from "../../language/sv_language";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
-import { dismiss, showLoading, showToast } from "../../utils/sv_toast_utils";
+import { dismiss, showToast, whileLoading } from "../../utils/sv_toast_utils";
 import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../utils/unawaited";
 import { SVTextController } from "../widget/sv_text_controller";
@@ -43,8 +43,7 @@ export class SVRegisterForm extends ChangeNotifier {
       showToast(ls_password_not());
       return;
     }
-    showLoading();
-    const message = await this.user.register(this.account.text, this.password.text);
+    const message = await whileLoading(() => this.user.register(this.account.text, this.password.text));
     if (this.user.isSignedIn) {
       dismiss();
       unawaited(SVAppBebaviorUtils.instance.setBehavior("1", "register"), "behaviour 1");

@@ -46,8 +46,8 @@ describe("Check for Updates", () => {
     expect(dialogs).toEqual([]);
   });
 
-  it("takes the busy indicator down when the answer is malformed", async () => {
+  it("ends the busy indicator with the failure toast when the answer is malformed", async () => {
     await expect(tapCheck("android", new Error("an answer must be a JSON object"))).rejects.toThrow();
-    expect(fakes.overlay.isShow()).toBe(false);
+    expect(fakes.overlay.events).toEqual([{ kind: "loading" }, { kind: "toast", text: "Failed" }]);
   });
 });

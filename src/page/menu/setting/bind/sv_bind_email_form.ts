@@ -2,7 +2,7 @@ import { ls_succeeded } from "../../../../language/sv_language";
 import { SendCodeType } from "../../../../network/sv_api_config";
 import type { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
 import type { SVUserProvider } from "../../../../provider/sv_user_provider";
-import { dismiss, showLoading, showToast } from "../../../../utils/sv_toast_utils";
+import { dismiss, showToast, whileLoading } from "../../../../utils/sv_toast_utils";
 import { SVAppBebaviorUtils } from "../../../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../../../utils/unawaited";
 import { SVCodeCountdown } from "../../../login/sv_code_countdown";
@@ -43,8 +43,7 @@ export class SVBindEmailForm {
   /** The server judges the address, so an empty field still asks. */
   async codeDidTap(): Promise<void> {
     if (!this.countdown.canSend) return;
-    showLoading();
-    const sent = await this.user.sendCode(SendCodeType.retset, this.email.text);
+    const sent = await whileLoading(() => this.user.sendCode(SendCodeType.retset, this.email.text));
     // A refusal's toast has already taken the busy indicator's place; dismissing now would hide the reason.
     if (!sent) return;
     dismiss();
@@ -65,9 +64,11 @@ export class SVBindEmailForm {
   }
 
   async #change(): Promise<void> {
-    showLoading();
-    const message = await this.user.resetEmai(this.email.text, this.password.text);
-    await this.user.updateUserInfo();
+    const message = await whileLoading(async () => {
+      const outcome = await this.user.resetEmai(this.email.text, this.password.text);
+      await this.user.updateUserInfo();
+      return outcome;
+    });
     if (message !== "") {
       showToast(message);
       return;
