@@ -7,6 +7,7 @@ import { lineRoutes, mountFlags } from "./lines/line_routes";
 import { mountPayDesk } from "./paydesk/pay_desk";
 import { mountApi } from "./protocol/api_router";
 import { envelope, refuse } from "./protocol/envelope";
+import { BodyTooLarge, TOO_LARGE } from "./protocol/request_body";
 import { baseAddress } from "./protocol/request_origin";
 import { purchaseRoutes } from "./purchases/purchase_routes";
 import { mountSimulatedStores } from "./purchases/simulated_stores";
@@ -77,9 +78,12 @@ export function createApp(options: ServerOptions = {}): LocalBackend {
   mountUpdatePackage(app, ctx);
   ctx.uploads.mount(app);
   mountInfoPages(app, ctx);
-  mountOutbox(app, ctx);
-  mountPayDesk(app, ctx);
-  mountSimulatedStores(app, ctx);
+  // Development only: they show e-mailed codes and hand out purchases.
+  if (config.devTools) {
+    mountOutbox(app, ctx);
+    mountPayDesk(app, ctx);
+    mountSimulatedStores(app, ctx);
+  }
   mountApi(app, ctx, [
     ...configRoutes(ctx),
     ...loginRoutes(ctx),
@@ -92,6 +96,7 @@ export function createApp(options: ServerOptions = {}): LocalBackend {
 
   app.notFound((c) => c.json(envelope(refuse("not_found", `There is nothing at ${c.req.path}.`), ctx.now()), 404));
   app.onError((error, c) => {
+    if (error instanceof BodyTooLarge) return c.json(envelope(TOO_LARGE, ctx.now()), 413);
     ctx.log(`${c.req.method} ${c.req.path} failed: ${error.stack ?? error.message}`);
     return c.json(envelope(refuse("server_error", "The server could not complete the request."), ctx.now()), 500);
   });

@@ -5,6 +5,9 @@ import type { Settings } from "../src/config/settings";
 import { AccountStore } from "./accounts/account_store";
 import { CodeMailer } from "./accounts/code_mailer";
 import { SessionStore } from "./accounts/session_store";
+import { type LimitRules, limitRules } from "./limits/limit_rules";
+import { Lockouts } from "./limits/lockouts";
+import { Quotas } from "./limits/quotas";
 import { ensureLines } from "./lines/line_seed";
 import { LineStore } from "./lines/line_store";
 import { Scrambler } from "./protocol/scrambling";
@@ -35,6 +38,9 @@ export interface ServerContext {
   reports: ReportStore;
   feedback: FeedbackStore;
   uploads: PictureUploads;
+  rules: LimitRules;
+  lockouts: Lockouts;
+  quotas: Quotas;
   /** Closes the database; a folder made for an in-memory database's pictures goes with it. */
   close(): void;
 }
@@ -61,13 +67,16 @@ export function createContext(config: ServerConfig): ServerContext {
     secrets,
     accounts: new AccountStore(db),
     sessions: new SessionStore(db),
-    codes: new CodeMailer(db, secrets, config.log),
+    codes: new CodeMailer(db, secrets, config.log, config.devTools),
     lines: new LineStore(db),
     packages: new PackageStore(db),
     orders: new OrderStore(db),
     reports: new ReportStore(db),
     feedback: new FeedbackStore(db),
-    uploads: new PictureUploads(db, uploads.dir),
+    uploads: new PictureUploads(db, uploads.dir, undefined, config.log),
+    rules: limitRules(config.limits),
+    lockouts: new Lockouts(db, config.limits.lockoutSeconds * 1000),
+    quotas: new Quotas(db),
     close() {
       db.close();
       if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });

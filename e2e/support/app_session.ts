@@ -39,7 +39,15 @@ export class AppSession {
   ) {}
 
   static async start(options: ServerOptions = {}): Promise<AppSession> {
-    const backend = createApp({ distDir: DIST_DIR, log: () => {}, ...options });
+    // The app's flows use the outbox, the simulated stores and the pay desk; every test's accounts
+    // and codes come from the loopback address.
+    const backend = createApp({
+      distDir: DIST_DIR,
+      devTools: true,
+      log: () => {},
+      ...options,
+      limits: { newAccountsPerHour: 10_000, codesPerHour: 10_000, ...options.limits },
+    });
     const refusals = new Map<string, string>();
     const outages = new Set<string>();
     const replacements = new Map<string, string>();

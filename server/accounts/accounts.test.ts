@@ -149,8 +149,13 @@ describe("accounts", () => {
       await sendCode("rst_forget", "ed@example.com");
       const code = await backend.lastCode("ed@example.com");
       const wrong = code === "000000" ? "000001" : "000000";
-      for (let i = 0; i < 5; i++) await forget("ed@example.com", wrong);
-      expect(await forget("ed@example.com", code)).toMatchObject({ code: "code_expired" });
+      for (let i = 0; i < 4; i++) await forget("ed@example.com", wrong);
+      // The fifth wrong code locks the address for a while, then the code has run out of tries.
+      expect(await forget("ed@example.com", wrong)).toMatchObject({ code: "bad_code" });
+      expect(await forget("ed@example.com", code)).toMatchObject({ code: "locked" });
+      backend.clock.advance(15 * 60_000);
+      await sendCode("rst_forget", "ed@example.com");
+      expect(await forget("ed@example.com", await backend.lastCode("ed@example.com"))).toMatchObject({ ret: 0 });
     });
 
     it.each([

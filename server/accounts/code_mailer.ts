@@ -26,8 +26,9 @@ const SUBJECTS: Record<CodePurpose, string> = {
 };
 
 /**
- * Verification codes by e-mail. There is no mail server: messages go to the outbox (shown at
- * /dev/outbox) and the server log. Only a keyed digest of each code is kept with the code record.
+ * Verification codes by e-mail. There is no mail server: with the development tools on, messages
+ * go to the outbox (shown at /dev/outbox) and the server log; without them a code is sent nowhere.
+ * Only a keyed digest of each code is kept with the code record.
  */
 export class CodeMailer {
   readonly #latestForAddress;
@@ -42,6 +43,7 @@ export class CodeMailer {
     private readonly db: Db,
     private readonly secrets: ServerSecrets,
     private readonly log: (line: string) => void,
+    private readonly devTools: boolean,
   ) {
     this.#latestForAddress = db.prepare<[string], { created_at: number }>(
       "SELECT created_at FROM codes WHERE email = ? ORDER BY created_at DESC, id DESC LIMIT 1",
@@ -76,9 +78,10 @@ export class CodeMailer {
     const body = `Your verification code is ${code}. It is valid for ten minutes. If you did not ask for it, ignore this message.`;
     this.db.transaction(() => {
       this.#insertCode.run(email, purpose, this.#digest(email, purpose, code), nowMs, nowMs + CODE_LIFETIME_MS);
-      this.#insertMessage.run(email, SUBJECTS[purpose], body, nowMs);
+      if (this.devTools) this.#insertMessage.run(email, SUBJECTS[purpose], body, nowMs);
     })();
-    this.log(`[outbox] to ${email}: ${SUBJECTS[purpose]}: code ${code}`);
+    if (this.devTools) this.log(`[outbox] to ${email}: ${SUBJECTS[purpose]}: code ${code}`);
+    else this.log(`[mail] a code for ${email} was not sent: there is no mail server without DEV_TOOLS`);
   }
 
   /** Checks the newest code of the address for the purpose; a right code is used up. */

@@ -1,16 +1,11 @@
 import type { ApiRoute } from "../protocol/api_router";
 import { ok, type Reply, refuse } from "../protocol/envelope";
 import type { ServerContext } from "../server_context";
-import type { CodeCheck, CodePurpose } from "./code_mailer";
-import { hashPassword, normaliseEmail, passwordProblem, verifyPassword } from "./passwords";
+import type { CodePurpose } from "./code_mailer";
+import { checkCode, checkPassword } from "./guarded_checks";
+import { hashPassword, normaliseEmail, passwordProblem } from "./passwords";
 
 const PURPOSES: readonly CodePurpose[] = ["register", "rst_pass", "rst_forget"];
-
-const CODE_REFUSALS: Record<Exclude<CodeCheck, "ok">, Reply> = {
-  wrong: refuse("bad_code", "The verification code is wrong."),
-  expired: refuse("code_expired", "The verification code has expired. Please ask for a new one."),
-  missing: refuse("no_code", "Please ask for a verification code first."),
-};
 
 const BAD_EMAIL = refuse("bad_email", "Please enter a valid e-mail address.");
 const EMAIL_TAKEN = refuse("email_taken", "This e-mail address already has an account.");
@@ -37,6 +32,16 @@ export function credentialRoutes(ctx: ServerContext): ApiRoute[] {
         if (purpose !== "rst_forget" && owner) return EMAIL_TAKEN;
         const wait = ctx.codes.waitSeconds(email, call.nowMs);
         if (wait > 0) return refuse("too_soon", `Please wait ${wait} seconds before asking for another code.`);
+        const what = "Too many codes were asked for from this network.";
+        const refused = ctx.quotas.takeOrRefuse(
+          ctx.rules.codeRequests,
+          call.clientAddress,
+          1,
+          call.nowMs,
+          "too_many_codes",
+          what,
+        );
+        if (refused) return refused;
         ctx.codes.send(email, purpose, call.nowMs);
         return ok({});
       },
@@ -51,8 +56,8 @@ export function credentialRoutes(ctx: ServerContext): ApiRoute[] {
         if (!account) return refuse("no_account", "No account uses this e-mail address.");
         const password = await newPassword(call.form.text("password"));
         if ("ret" in password) return password;
-        const check = ctx.codes.check(email, "rst_forget", call.form.text("code"), call.nowMs);
-        if (check !== "ok") return CODE_REFUSALS[check];
+        const check = checkCode(ctx, call, email, "rst_forget", call.form.text("code"));
+        if (check !== "ok") return check;
         ctx.accounts.setPassword(account.id, password.hash, password.sealed);
         ctx.sessions.endAll(account.id, "password", call.nowMs);
         return ok({});
@@ -66,9 +71,9 @@ export function credentialRoutes(ctx: ServerContext): ApiRoute[] {
         if (call.form.text("session_id") !== session.sessionId) {
           return refuse("no_session", "The session does not match the signed-in account.");
         }
-        if (!(await verifyPassword(call.form.text("password"), session.account.password_hash))) {
-          return refuse("bad_password", "The old password is wrong.");
-        }
+        const wrong = refuse("bad_password", "The old password is wrong.");
+        const checked = await checkPassword(ctx, call, session.account, "", call.form.text("password"), wrong);
+        if (checked !== "ok") return checked;
         const password = await newPassword(call.form.text("new_password"));
         if ("ret" in password) return password;
         ctx.accounts.setPassword(session.account.id, password.hash, password.sealed);
@@ -93,8 +98,8 @@ export function credentialRoutes(ctx: ServerContext): ApiRoute[] {
         if (ctx.accounts.byEmail(email)) return EMAIL_TAKEN;
         const password = await newPassword(call.form.text("password"));
         if ("ret" in password) return password;
-        const check = ctx.codes.check(email, "rst_pass", call.form.text("phone_code"), call.nowMs);
-        if (check !== "ok") return CODE_REFUSALS[check];
+        const check = checkCode(ctx, call, email, "rst_pass", call.form.text("phone_code"));
+        if (check !== "ok") return check;
         if (ctx.accounts.byEmail(email)) return EMAIL_TAKEN;
         ctx.db.transaction(() => {
           ctx.accounts.setEmail(account.id, email);
@@ -110,9 +115,9 @@ export function credentialRoutes(ctx: ServerContext): ApiRoute[] {
         const account = call.session!.account;
         const email = normaliseEmail(call.form.text("email"));
         if (email === undefined) return BAD_EMAIL;
-        if (!(await verifyPassword(call.form.text("password"), account.password_hash))) {
-          return refuse("bad_password", "The password is wrong.");
-        }
+        const wrong = refuse("bad_password", "The password is wrong.");
+        const checked = await checkPassword(ctx, call, account, "", call.form.text("password"), wrong);
+        if (checked !== "ok") return checked;
         const owner = ctx.accounts.byEmail(email);
         if (owner && owner.id !== account.id) return EMAIL_TAKEN;
         ctx.accounts.setEmail(account.id, email);

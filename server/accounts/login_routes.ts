@@ -5,7 +5,8 @@ import type { ServerContext } from "../server_context";
 import { sha256Hex } from "../server_secrets";
 import type { Account } from "./account_store";
 import { seconds, sessionRecord, userInfo } from "./account_views";
-import { hashPassword, normaliseEmail, passwordProblem, verifyPassword } from "./passwords";
+import { checkPassword } from "./guarded_checks";
+import { hashPassword, normaliseEmail, passwordProblem } from "./passwords";
 
 const PASSWORD_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789";
 
@@ -18,6 +19,12 @@ function generatedPassword(): string {
 /** End of the paid period a new account starts with, for demos. */
 function trialEnd(ctx: ServerContext, nowMs: number): number {
   return ctx.config.trialDays > 0 ? seconds(nowMs) + ctx.config.trialDays * 86_400 : 0;
+}
+
+/** Takes one new account from the client address's hourly quota, or says why not. */
+function takeNewAccount(ctx: ServerContext, call: ApiCall): Reply | undefined {
+  const what = "Too many new accounts were made from this network.";
+  return ctx.quotas.takeOrRefuse(ctx.rules.newAccounts, call.clientAddress, 1, call.nowMs, "too_many_accounts", what);
 }
 
 function signIn(ctx: ServerContext, call: ApiCall, account: Account): Reply {
@@ -41,11 +48,15 @@ export function loginRoutes(ctx: ServerContext): ApiRoute[] {
         const deviceKey = sha256Hex(deviceId);
         let account = ctx.accounts.byDeviceKey(deviceKey);
         if (!account) {
+          const refused = takeNewAccount(ctx, call);
+          if (refused) return refused;
           const password = generatedPassword();
           const passwordHash = await hashPassword(password);
           // Looked up again: another login of the same device may have made it meanwhile.
+          const madeMeanwhile = ctx.accounts.byDeviceKey(deviceKey);
+          if (madeMeanwhile) ctx.quotas.giveBack(ctx.rules.newAccounts, call.clientAddress, 1, call.nowMs);
           account =
-            ctx.accounts.byDeviceKey(deviceKey) ??
+            madeMeanwhile ??
             ctx.accounts.create({
               username: ctx.accounts.freshUsername(),
               deviceKey,
@@ -63,12 +74,12 @@ export function loginRoutes(ctx: ServerContext): ApiRoute[] {
       path: "api/account/login_new_v1",
       access: "public",
       async handle(call) {
-        const account = ctx.accounts.byLogin(call.form.text("username"));
-        const password = call.form.text("password");
-        if (!account || !(await verifyPassword(password, account.password_hash))) {
-          return refuse("bad_login", "The account or the password is wrong.");
-        }
-        return signIn(ctx, call, account);
+        const login = call.form.text("username");
+        const account = ctx.accounts.byLogin(login);
+        const wrong = refuse("bad_login", "The account or the password is wrong.");
+        const checked = await checkPassword(ctx, call, account, login, call.form.text("password"), wrong);
+        if (checked !== "ok") return checked;
+        return signIn(ctx, call, account!);
       },
     },
     {
@@ -81,8 +92,13 @@ export function loginRoutes(ctx: ServerContext): ApiRoute[] {
         const problem = passwordProblem(password);
         if (problem) return refuse("bad_password", problem);
         if (ctx.accounts.byEmail(email)) return refuse("email_taken", "This e-mail address already has an account.");
+        const refused = takeNewAccount(ctx, call);
+        if (refused) return refused;
         const passwordHash = await hashPassword(password);
-        if (ctx.accounts.byEmail(email)) return refuse("email_taken", "This e-mail address already has an account.");
+        if (ctx.accounts.byEmail(email)) {
+          ctx.quotas.giveBack(ctx.rules.newAccounts, call.clientAddress, 1, call.nowMs);
+          return refuse("email_taken", "This e-mail address already has an account.");
+        }
         const account = ctx.accounts.create({
           username: ctx.accounts.freshUsername(),
           email,

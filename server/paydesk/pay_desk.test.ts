@@ -72,4 +72,30 @@ describe("the web pay desk", () => {
     form.set("nonce", "");
     expect(await (await pay(form)).text()).toContain("no longer valid");
   });
+
+  it("pays only the checkout it rendered: not a made-up one, not another account's, not an old one", async () => {
+    const ann = await backend.deviceLogin("desk-ann");
+    const bob = await backend.deviceLogin("desk-bob");
+    const annForm = formOf(await (await fetch(deskAddress(ann.record, "en", 12))).text());
+    const bobForm = formOf(await (await fetch(deskAddress(bob.record, "en", 1))).text());
+    const tampered = (change: Record<string, string>) => {
+      const form = new URLSearchParams(annForm);
+      for (const [name, value] of Object.entries(change)) form.set(name, value);
+      return form;
+    };
+    const attempts = [
+      tampered({ nonce: "0".repeat(32) }),
+      tampered({ id: "1" }),
+      tampered({ s: bobForm.get("s")! }),
+      tampered({ ticket: bobForm.get("ticket")!, nonce: bobForm.get("nonce")!, opened: bobForm.get("opened")! }),
+    ];
+    for (const form of attempts) expect(await (await pay(form)).text()).toContain("no longer valid");
+    backend.clock.advance(61 * 60_000);
+    expect(await (await pay(annForm)).text()).toContain("no longer valid");
+    for (const who of [ann, bob]) {
+      expect((await backend.call<unknown[]>("api/ucenter/records", {}, who.caller)).ret_data).toEqual([]);
+      const info = await backend.call<UserInfo>("api/account/check_user_info_v1", {}, who.caller);
+      expect(info.ret_data.vip_type).toBe(0);
+    }
+  });
 });

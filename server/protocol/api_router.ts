@@ -3,7 +3,7 @@ import type { Account } from "../accounts/account_store";
 import type { ServerContext } from "../server_context";
 import { envelope, type Reply, refuse } from "./envelope";
 import { FormError, type FormFields, readForm } from "./form";
-import { BodyTooLarge, readLimitedBody } from "./request_body";
+import { BodyTooLarge, readLimitedBody, TOO_LARGE } from "./request_body";
 import { clientAddress, requestOrigin } from "./request_origin";
 import {
   carriesSession,
@@ -94,24 +94,21 @@ async function answer(ctx: ServerContext, c: Context, route: ApiRoute): Promise<
   const headers = readSignedHeaders(c.req.raw.headers);
   const refused = checkSignedHeaders(ctx, headers);
   if (refused) return refused;
-
-  let form: FormFields;
-  try {
-    const body = await readLimitedBody(c.req.raw, route.maxBody ?? DEFAULT_MAX_BODY);
-    form = await readForm(c.req.header("content-type") ?? "", body);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) return refuse("too_large", "The request is too large.");
-    if (error instanceof FormError) return refuse("bad_form", error.message);
-    throw error;
-  }
-
+  // The session before the body: a call that needs one is refused without reading what it sends.
   const check = checkSession(ctx, headers);
   let session: CallSession | undefined;
   if (check.state === "live") session = check.session;
   else if (route.access === "account") {
     return check.state === "refused" ? check.reply : refuse("no_session", "Please sign in first.");
   }
-
+  let form: FormFields;
+  try {
+    const body = await readLimitedBody(c.req.raw, route.maxBody ?? DEFAULT_MAX_BODY);
+    form = await readForm(c.req.header("content-type") ?? "", body);
+  } catch (error) {
+    if (error instanceof FormError) return refuse("bad_form", error.message);
+    throw error;
+  }
   return route.handle({
     form,
     headers,
@@ -139,6 +136,7 @@ export function mountApi(app: Hono, ctx: ServerContext, routes: ApiRoute[]): voi
     try {
       reply = await answer(ctx, c, route);
     } catch (error) {
+      if (error instanceof BodyTooLarge) return c.json(envelope(TOO_LARGE, ctx.now()), 413);
       ctx.log(`${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       return c.json(envelope(refuse("server_error", "The server could not complete the call."), ctx.now()), 500);
     }

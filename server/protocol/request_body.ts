@@ -1,4 +1,9 @@
+import { refuse } from "./envelope";
+
 export class BodyTooLarge extends Error {}
+
+/** The answer to a body over its route's limit, with status 413. */
+export const TOO_LARGE = refuse("too_large", "The request is too large.");
 
 /** The body of a request, refused once it grows past the limit (whatever Content-Length says). */
 export async function readLimitedBody(request: Request, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
@@ -25,4 +30,23 @@ export async function readLimitedBody(request: Request, maxBytes: number): Promi
     offset += chunk.byteLength;
   }
   return body;
+}
+
+/**
+ * The text fields of a small form outside the API (the pay desk, the simulated stores), multipart
+ * or URL-encoded; a body over the limit throws BodyTooLarge, anything unreadable gives no fields.
+ */
+export async function readSmallForm(request: Request, maxBytes: number): Promise<(name: string) => string> {
+  const body = await readLimitedBody(request, maxBytes);
+  const contentType = request.headers.get("content-type") ?? "";
+  let data: FormData | undefined;
+  try {
+    data = await new Response(body, { headers: { "content-type": contentType } }).formData();
+  } catch {
+    data = undefined;
+  }
+  return (name) => {
+    const value = data?.get(name);
+    return typeof value === "string" ? value : "";
+  };
 }

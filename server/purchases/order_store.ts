@@ -45,6 +45,7 @@ export class OrderStore {
   readonly #byTransaction;
   readonly #markPaid;
   readonly #forAccount;
+  readonly #unpaidFor;
 
   constructor(db: Db) {
     this.#insert = db.prepare(
@@ -57,6 +58,9 @@ export class OrderStore {
     this.#byTransaction = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE transaction_id = ?");
     this.#markPaid = db.prepare(
       `UPDATE orders SET pay_status = ${PAID}, pay_plat = ?, transaction_id = ?, paid_at = ? WHERE id = ? AND pay_status != ${PAID}`,
+    );
+    this.#unpaidFor = db.prepare<[number, string], OrderRow>(
+      `SELECT * FROM orders WHERE account_id = ? AND product_id = ? AND pay_status != ${PAID} ORDER BY id DESC LIMIT 1`,
     );
     this.#forAccount = db.prepare<[number], OrderRow>(
       "SELECT * FROM orders WHERE account_id = ? ORDER BY created_at DESC, id DESC",
@@ -100,6 +104,11 @@ export class OrderStore {
   /** False when the order was paid already. */
   markPaid(orderId: number, payPlat: string, transactionId: string | null, nowMs: number): boolean {
     return this.#markPaid.run(payPlat, transactionId, nowMs, orderId).changes === 1;
+  }
+
+  /** The account's newest unpaid order for a product. */
+  unpaidFor(accountId: number, productId: string): OrderRow | undefined {
+    return this.#unpaidFor.get(accountId, productId);
   }
 
   forAccount(accountId: number): OrderRow[] {

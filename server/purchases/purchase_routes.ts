@@ -70,7 +70,8 @@ export function purchaseRoutes(ctx: ServerContext): ApiRoute[] {
         if (
           !transaction ||
           transaction.transactionId !== call.form.text("transactionId") ||
-          transaction.productId !== order.product_id
+          transaction.productId !== order.product_id ||
+          transaction.accountId !== order.account_id
         ) {
           return NOT_VERIFIED;
         }

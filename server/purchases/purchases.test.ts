@@ -51,8 +51,14 @@ describe("packages, orders and payments", () => {
   const info = async (caller: Caller) =>
     (await backend.call<UserInfo>("api/account/check_user_info_v1", {}, caller)).ret_data;
 
-  async function simulated(path: string, fields: Record<string, string>) {
-    return (await fetch(`${backend.url}/simulated-store/${path}`, { method: "POST", body: multipart(fields) })).json();
+  /** The simulated store sells to the signed-in account of the signed headers. */
+  async function simulated(path: string, fields: Record<string, string>, who: Caller) {
+    const response = await fetch(`${backend.url}/simulated-store/${path}`, {
+      method: "POST",
+      headers: backend.headers(who),
+      body: multipart(fields),
+    });
+    return { status: response.status, ...(await response.json()) };
   }
 
   it.each([
@@ -103,7 +109,7 @@ describe("packages, orders and payments", () => {
     const who = await buyer("google-buyer");
     const unpaid = await order(who, monthly());
     const paid = await order(who, yearly());
-    const purchase = await simulated("google/purchase", { order: paid, pay: yearly().code });
+    const purchase = await simulated("google/purchase", { order: paid, pay: yearly().code }, who.caller);
     expect(purchase.code).toBe("success");
 
     const notify = (result: string) => backend.call("core/google_pay/google_notify", { order: result }, who.caller);
@@ -135,7 +141,7 @@ describe("packages, orders and payments", () => {
   ])("refuses a Google report with %s", async (_, tamper) => {
     const who = await buyer(`google-forger-${Math.random()}`);
     const orderNo = await order(who, monthly());
-    const purchase = await simulated("google/purchase", { order: orderNo, pay: monthly().code });
+    const purchase = await simulated("google/purchase", { order: orderNo, pay: monthly().code }, who.caller);
     const answer = await backend.call(
       "core/google_pay/google_notify",
       { order: tamper(purchase.result, orderNo) },
@@ -148,7 +154,7 @@ describe("packages, orders and payments", () => {
   it("credits an App Store purchase to the order of its session, once per transaction", async () => {
     const who = await buyer("ios-buyer");
     const first = await order(who, monthly(), "ios");
-    const { transactionId, receipt } = await simulated("apple/purchase", { product: monthly().code });
+    const { transactionId, receipt } = await simulated("apple/purchase", { product: monthly().code }, who.caller);
     const notify = (orderId: string, fields: Record<string, string> = {}) =>
       backend.call(
         "core/unionnotify/apple_notify",
@@ -170,11 +176,47 @@ describe("packages, orders and payments", () => {
     expect(await notify(second)).toMatchObject({ ret: 1, code: "used_purchase" });
   });
 
+  it("sells in the simulated stores only to the signed-in account, for an unpaid order it made", async () => {
+    const ann = await buyer("store-ann");
+    const bob = await buyer("ios-store-bob");
+    const annOrder = await order(ann, monthly());
+    const google = (fields: Record<string, string>, who: Caller) => simulated("google/purchase", fields, who);
+    const apple = (who: Caller) => simulated("apple/purchase", { product: monthly().code }, who);
+
+    expect(await google({ order: annOrder, pay: monthly().code }, { udid: "stranger" })).toMatchObject({ status: 401 });
+    expect(await google({ order: annOrder, pay: monthly().code }, bob.caller)).toMatchObject({ status: 400 });
+    expect(await google({ order: annOrder, pay: yearly().code }, ann.caller)).toMatchObject({ status: 400 });
+    expect(await apple({ udid: "stranger" })).toMatchObject({ status: 401 });
+    // Bob has no unpaid order for the product yet.
+    expect(await apple(bob.caller)).toMatchObject({ status: 400 });
+
+    const { result } = await google({ order: annOrder, pay: monthly().code }, ann.caller);
+    await backend.call("core/google_pay/google_notify", { order: result }, ann.caller);
+    expect(await google({ order: annOrder, pay: monthly().code }, ann.caller)).toMatchObject({ status: 400 });
+
+    // A receipt sold to Bob does not pay an order of Ann's.
+    await order(bob, monthly(), "ios");
+    const annNext = await order(ann, monthly(), "ios");
+    const bobs = await apple(bob.caller);
+    expect(bobs.status).toBe(200);
+    const stolen = await backend.call(
+      "core/unionnotify/apple_notify",
+      {
+        order_id: annNext,
+        receipt: bobs.receipt,
+        transactionId: bobs.transactionId,
+        session_id: ann.record.session_id,
+      },
+      ann.caller,
+    );
+    expect(stolen).toMatchObject({ ret: 1, code: "bad_purchase" });
+  });
+
   it("extends a running paid period from its end", async () => {
     const who = await buyer("loyal-buyer");
     for (const pkg of [monthly(), yearly()]) {
       const orderNo = await order(who, pkg);
-      const { result } = await simulated("google/purchase", { order: orderNo, pay: pkg.code });
+      const { result } = await simulated("google/purchase", { order: orderNo, pay: pkg.code }, who.caller);
       await backend.call("core/google_pay/google_notify", { order: result }, who.caller);
     }
     expect((await info(who.caller)).vip_time).toBe(addMonths(addMonths(backend.clock.seconds, 1), 12));

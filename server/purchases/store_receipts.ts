@@ -9,8 +9,9 @@ import type { ServerSecrets } from "../server_secrets";
  * only a purchase made through the simulated store for that order credits it.
  *
  * App Store: the transaction identifier is 16 digits and the receipt is
- * base64url(JSON {"transaction_id", "product_id", "purchase_date"}) "." signature. The receipt
- * names its transaction, so one purchase credits one order.
+ * base64url(JSON {"transaction_id", "product_id", "account", "purchase_date"}) "." signature. The
+ * receipt names its transaction, so one purchase credits one order, and the account it was sold
+ * to, so it credits only that account's orders.
  */
 
 export interface GooglePurchase {
@@ -21,6 +22,7 @@ export interface GooglePurchase {
 export interface AppleTransaction {
   transactionId: string;
   productId: string;
+  accountId: number;
 }
 
 function googleText(orderNo: string, productId: string): string {
@@ -54,11 +56,12 @@ export function readGooglePurchase(secrets: ServerSecrets, result: string): Goog
 export function appleReceipt(
   secrets: ServerSecrets,
   productId: string,
+  accountId: number,
   nowMs: number,
 ): { transactionId: string; receipt: string } {
   const transactionId = `2${String(randomInt(0, 1e9)).padStart(9, "0")}${String(randomInt(0, 1e6)).padStart(6, "0")}`;
   const payload = Buffer.from(
-    JSON.stringify({ transaction_id: transactionId, product_id: productId, purchase_date: nowMs }),
+    JSON.stringify({ transaction_id: transactionId, product_id: productId, account: accountId, purchase_date: nowMs }),
   ).toString("base64url");
   return { transactionId, receipt: `${payload}.${secrets.sign("apple receipt", payload)}` };
 }
@@ -68,9 +71,11 @@ export function readAppleReceipt(secrets: ServerSecrets, receipt: string): Apple
   if (payload === undefined || signature === undefined || extra !== undefined) return undefined;
   if (!secrets.verify("apple receipt", payload, signature)) return undefined;
   try {
-    const { transaction_id, product_id } = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
-    if (typeof transaction_id !== "string" || typeof product_id !== "string") return undefined;
-    return { transactionId: transaction_id, productId: product_id };
+    const { transaction_id, product_id, account } = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
+    if (typeof transaction_id !== "string" || typeof product_id !== "string" || !Number.isInteger(account)) {
+      return undefined;
+    }
+    return { transactionId: transaction_id, productId: product_id, accountId: account };
   } catch {
     return undefined;
   }

@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import { checkSession, checkSignedHeaders } from "../protocol/api_router";
 import { envelope, refuse } from "../protocol/envelope";
 import { FormError, readForm } from "../protocol/form";
-import { BodyTooLarge, readLimitedBody } from "../protocol/request_body";
+import { BodyTooLarge, readLimitedBody, TOO_LARGE } from "../protocol/request_body";
 import { readSignedHeaders } from "../protocol/signature";
 import type { ServerContext } from "../server_context";
 
@@ -19,8 +19,7 @@ export function mountBehaviour(app: Hono, ctx: ServerContext): void {
       type = form.text("type");
       detail = form.text("desc");
     } catch (error) {
-      if (error instanceof BodyTooLarge)
-        return c.json(envelope(refuse("too_large", "The report is too large."), ctx.now()));
+      if (error instanceof BodyTooLarge) return c.json(envelope(TOO_LARGE, ctx.now()), 413);
       if (error instanceof FormError) return c.json(envelope(refuse("bad_form", error.message), ctx.now()));
       throw error;
     }

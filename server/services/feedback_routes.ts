@@ -2,7 +2,9 @@ import { normaliseEmail } from "../accounts/passwords";
 import type { ApiRoute } from "../protocol/api_router";
 import { ok, refuse } from "../protocol/envelope";
 import type { ServerContext } from "../server_context";
-import { MAX_PICTURE_BYTES, uploadAddress } from "./uploads";
+import { MAX_PICTURE_BYTES, readPicture, uploadAddress } from "./uploads";
+
+const QUOTA_REFUSAL = "You have sent as much feedback as one day allows.";
 
 const MAX_PICTURES = 3;
 const MAX_CONTENT = 2000;
@@ -22,18 +24,28 @@ export function feedbackRoutes(ctx: ServerContext): ApiRoute[] {
     },
     {
       path: "api/fb/add_fb_image",
-      access: "guest",
+      access: "account",
       // Base64 makes the picture a third larger.
       maxBody: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024,
       async handle(call) {
-        const stored = await ctx.uploads.store(call.form.text("file"), call.session?.account.id ?? null, call.nowMs);
-        if ("problem" in stored) return refuse("bad_picture", stored.problem);
+        const picture = readPicture(call.form.text("file"));
+        if ("problem" in picture) return refuse("bad_picture", picture.problem);
+        const account = call.session!.account.id;
+        const size = picture.bytes.length;
+        const rule = ctx.rules.feedbackBytes;
+        const refused = ctx.quotas.takeOrRefuse(rule, String(account), size, call.nowMs, "quota", QUOTA_REFUSAL);
+        if (refused) return refused;
+        const stored = await ctx.uploads.store(picture, account, call.nowMs);
+        if ("problem" in stored) {
+          ctx.quotas.giveBack(rule, String(account), size, call.nowMs);
+          return refuse("upload_failed", stored.problem);
+        }
         return ok({ img_url: uploadAddress(call.origin, stored.fileName) });
       },
     },
     {
       path: "api/fb/sub_fb",
-      access: "guest",
+      access: "account",
       handle(call) {
         const categoryText = call.form.text("cate_id");
         if (!/^\d{1,9}$/.test(categoryText) || !ctx.feedback.hasCategory(Number(categoryText)))
@@ -51,8 +63,20 @@ export function feedbackRoutes(ctx: ServerContext): ApiRoute[] {
         if (names.some((name) => name === undefined || !ctx.uploads.exists(name))) {
           return refuse("bad_images", "Only pictures uploaded here can be attached.");
         }
+        const account = call.session!.account.id;
+        const size =
+          Buffer.byteLength(email) + Buffer.byteLength(content) + Buffer.byteLength(call.form.text("images"));
+        const refused = ctx.quotas.takeOrRefuse(
+          ctx.rules.feedbackBytes,
+          String(account),
+          size,
+          call.nowMs,
+          "quota",
+          QUOTA_REFUSAL,
+        );
+        if (refused) return refused;
         ctx.feedback.add({
-          accountId: call.session?.account.id ?? null,
+          accountId: account,
           categoryId: Number(categoryText),
           email,
           content,

@@ -34,6 +34,8 @@ describe("the database file", () => {
       "002_packages.sql",
       "003_feedback_categories.sql",
       "004_package_texts.sql",
+      "005_limits.sql",
+      "006_catalogue_version.sql",
     ]);
     db.close();
   });

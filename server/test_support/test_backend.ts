@@ -60,12 +60,15 @@ export class TestBackend {
     const log: string[] = [];
     const backend = createApp({
       settings: TEST_SETTINGS,
+      devTools: true,
       dbPath: ":memory:",
       serverKey: "test server key, not a secret",
       clock: clock.now,
       downloadChunkDelayMs: 0,
       log: (line) => log.push(line),
       ...options,
+      // Every test makes its accounts and asks for its codes from the loopback address.
+      limits: { newAccountsPerHour: 10_000, codesPerHour: 10_000, ...options.limits },
     });
     const server = await listen(backend.app, 0);
     return new TestBackend(backend, server, clock, log);

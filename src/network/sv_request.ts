@@ -67,8 +67,8 @@ export class SVRequest {
     return this.#base;
   }
 
-  /** The header set of the stored session, or the set without one. */
-  async #signedHeaders(): Promise<HeaderSet> {
+  /** The header set of the stored session, or the set without one (also what the browser's simulated stores send). */
+  async signedHeaders(): Promise<HeaderSet> {
     const user = await SVPreferencesUtils.instance.loadUserData();
     if (user?.session_id === undefined) return _HttpConfig.httpRequestHeader("", "", "");
     sv_print(redactedText(user));
@@ -82,7 +82,7 @@ export class SVRequest {
    */
   async post(call: SVApiConfig): Promise<SVBaseModel> {
     const base = this.#requireBase();
-    const headers = await this.#signedHeaders();
+    const headers = await this.signedHeaders();
     const address = joinPath(base, call.path);
     let body: string;
     try {
@@ -108,7 +108,7 @@ export class SVRequest {
   /** Uploads one feedback picture and gives the address it is kept at. Every failure throws. */
   async uploadImage(file: PictureFile): Promise<string> {
     const base = this.#requireBase();
-    const headers = await this.#signedHeaders();
+    const headers = await this.signedHeaders();
     sv_print("开始读取数据");
     // The backend takes every picture as JPEG data, whatever its real format.
     const picture = `data:image/jpeg;base64,${base64.encode(await file.read())}`;
@@ -145,7 +145,7 @@ export class SVRequest {
   /** One behaviour report to the address of the initial configuration; true only for the answer "ok". */
   async requqestBehavierUrl(call: SVApiConfig): Promise<boolean> {
     const form = formOf(call.params);
-    const headers = await this.#signedHeaders();
+    const headers = await this.signedHeaders();
     const address = (await SVPreferencesUtils.instance.getBehavior()) ?? "";
     sv_print(`behavior url:${address}`);
     sv_print(`behavior headers:${redactedText(headers)}`);

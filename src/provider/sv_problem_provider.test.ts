@@ -5,7 +5,9 @@ import { SVRequest } from "../network/sv_request";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { testPicture } from "../platform/fake/scripted_photo_picker";
+import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { SVProblemProvider } from "./sv_problem_provider";
+import { SVUserProvider } from "./sv_user_provider";
 import { InProcessBackend } from "./test_support/local_backend";
 import { FAILED_ANSWER, ScriptedBackend } from "./test_support/scripted_backend";
 
@@ -115,9 +117,13 @@ describe("SVProblemProvider against the local backend", () => {
   });
   afterAll(async () => local?.stop());
 
-  it("loads the server's categories, uploads two pictures, drops one and sends the report", async () => {
-    await freshApp("android");
+  it("loads the server's categories, uploads two pictures, drops one and sends the report, signed in", async () => {
+    await freshApp("android", (fakes) => {
+      fakes.deviceInfo.id = "feedback-device";
+    });
+    await SVAppInfoUtils.instance.getUdid();
     await SVRequest.instance.configRequest(local.baseAddress);
+    await new SVUserProvider().visitorLogin();
     const provider = new SVProblemProvider();
     await provider.feedbackTypeList();
     const served = local.backend.context.feedback.categories();

@@ -152,7 +152,9 @@ describe("the simulated App Store", () => {
   });
 
   it("hands an unfinished purchase over again at the next start, and restores every purchase", async () => {
-    vi.stubGlobal("location", { origin: local.server.url });
+    // The backend sells only for an unpaid order of the signed-in account.
+    const { user, packages } = await signedInOver("ios", {});
+    expect(await packages.createOrder(user.userModel?.info?.username ?? "")).toBeDefined();
     const storage = new MemoryStorage();
     const sheets = new ScriptedSheets();
     sheets.choices = ["buy"];

@@ -1,4 +1,5 @@
 import { resolveAddress } from "../../config/settings";
+import { SVRequest } from "../../network/sv_request";
 
 /** What the simulated Google payment hands the app: "googleResult"'s code and result. */
 export interface GoogleCheckoutAnswer {
@@ -16,10 +17,12 @@ export type AppleCheckout = (product: string) => Promise<AppleCheckoutAnswer>;
 
 /**
  * Only the local backend holds the key that signs a purchase, so the simulated stores ask it, on
- * the app's own origin, for what a real store would hand over.
+ * the app's own origin, for what a real store would hand over. It sells only to the signed-in
+ * account, so the request carries the signed headers of the stored session, as the app's calls do.
  */
 async function postForm(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const response = await fetch(resolveAddress(path), { method: "POST", body: new URLSearchParams(fields) });
+  const headers = await SVRequest.instance.signedHeaders();
+  const response = await fetch(resolveAddress(path), { method: "POST", headers, body: new URLSearchParams(fields) });
   const answer: unknown = await response.json().catch(() => undefined);
   if (!response.ok || typeof answer !== "object" || answer === null) {
     throw new Error(`the simulated store refused the purchase (${response.status})`);

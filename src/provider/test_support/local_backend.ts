@@ -19,7 +19,12 @@ export class InProcessBackend {
 
   static async start(): Promise<InProcessBackend> {
     const local = new InProcessBackend();
-    local.backend = createApp({ dbPath: ":memory:", log: (line) => local.log.push(line) });
+    local.backend = createApp({
+      dbPath: ":memory:",
+      devTools: true,
+      limits: { newAccountsPerHour: 10_000, codesPerHour: 10_000 },
+      log: (line) => local.log.push(line),
+    });
     const recorder = new Hono();
     recorder.use("*", async (c, next) => {
       local.seen.push({ path: new URL(c.req.url).pathname, headers: c.req.header() });
