@@ -70,14 +70,21 @@ describe("SVLineProvider catalogue", () => {
     expect(await SVPreferencesUtils.instance.getFavorites()).toEqual(["9"]);
   });
 
-  it("empties a cached catalogue when a refresh fails", async () => {
+  it.each([
+    ["the backend's message", FAILED_ANSWER, "no lines for you"],
+    ["Failed without one", { ...FAILED_ANSWER, msg: "" }, "Failed"],
+  ])("keeps the catalogue shown and stored when a refresh fails, and gives %s", async (_case, answer, message) => {
     await SVPreferencesUtils.instance.cacheAllLines(JSON.stringify(ONE_OF_EACH));
     await lines.loadAllLineCache();
     expect(lines.allLines).toHaveLength(3);
-    backend.answer(LINE_LIST, FAILED_ANSWER);
-    await lines.requestAllLine();
-    expect(lines.allLines).toEqual([]);
+    backend.answer(LINE_LIST, answer);
+    expect(await lines.requestAllLine()).toBe(message);
+    expect(lines.allLines.map(lineIds)).toEqual([[1], [2], [3]]);
+    expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(ONE_OF_EACH));
     expect(notified).toBe(2);
+
+    backend.answer(LINE_LIST, scrambledAnswer(ONE_OF_EACH));
+    expect(await lines.requestAllLine()).toBeUndefined();
   });
 
   it.each([
@@ -92,13 +99,15 @@ describe("SVLineProvider catalogue", () => {
     expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(ONE_OF_EACH));
   });
 
-  it("searches with the keyword and type, keeps the unfiltered first catalogue and stores its text", async () => {
+  it("searches with the keyword and type, keeps the unfiltered first catalogue and leaves the stored catalogue", async () => {
+    await SVPreferencesUtils.instance.cacheAllLines(JSON.stringify(ONE_OF_EACH));
     const found = catalogueJson([["Asia", [["Japan", [lineJson(5, "dt"), lineJson(6, "jt")]]]]]);
     backend.answer(LINE_LIST, scrambledAnswer(found));
     await lines.searchLines("tok", "dt");
     expect(backend.posts).toEqual([{ path: LINE_LIST, params: { keyword: "tok", type: "dt" } }]);
     expect(lineIds(lines.searchModel)).toEqual([5, 6]);
-    expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(found));
+    // The next start shows the whole catalogue, not the last search.
+    expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(ONE_OF_EACH));
 
     backend.answer(LINE_LIST, FAILED_ANSWER);
     await expect(lines.searchLines("tok", "dt")).rejects.toThrow(/search/);
@@ -159,7 +168,7 @@ describe("SVLineProvider favourites", () => {
 });
 
 describe("SVLineProvider current line", () => {
-  it("restores the stored line, favourites and catalogue, merging the catalogue's marks into the user's list", async () => {
+  it("restores the stored line, favourites and catalogue, leaving the stored catalogue's old marks out", async () => {
     const prefs = SVPreferencesUtils.instance;
     await prefs.cacheUseLine(JSON.stringify(lineJson(1, "dt")));
     await prefs.cacheFavorites(["12", "40"]);
@@ -170,8 +179,29 @@ describe("SVLineProvider current line", () => {
     await vi.waitFor(() => expect(lines.allLines).toHaveLength(3));
 
     expect(lines.useLine?.id).toBe(1);
-    expect(lines.favoriteIds).toEqual(["12", "40", "9"]);
-    expect(await prefs.getFavorites()).toEqual(["12", "40", "9"]);
+    expect(lineIds(lines.getLinesWithType("dt"))).toEqual([9]);
+    expect(lines.favoriteIds).toEqual(["12", "40"]);
+    expect(await prefs.getFavorites()).toEqual(["12", "40"]);
+  });
+
+  it("keeps a line the user un-favourited out of the favourites at the next start", async () => {
+    const marked = (collected: boolean) =>
+      scrambledAnswer(catalogueJson([["Asia", [["Japan", [lineJson(9, "cx", { collected })]]]]]));
+    backend.answer(LINE_LIST, marked(true));
+    await lines.requestAllLine();
+    expect(lines.favoriteIds).toEqual(["9"]);
+    // The user takes the star away; the server flips its mark the same way.
+    lines.removeFavorites("9");
+    await vi.waitFor(async () => expect(await SVPreferencesUtils.instance.getFavorites()).toEqual([]));
+
+    const nextStart = new SVLineProvider();
+    await nextStart.initLine();
+    await vi.waitFor(() => expect(nextStart.allLines).toHaveLength(3));
+    expect(nextStart.isFavorites("9")).toBe(false);
+    backend.answer(LINE_LIST, marked(false));
+    await nextStart.requestAllLine();
+    expect(nextStart.isFavorites("9")).toBe(false);
+    expect(await SVPreferencesUtils.instance.getFavorites()).toEqual([]);
   });
 
   it("draws a random line only when none is stored, then refreshes the catalogue", async () => {

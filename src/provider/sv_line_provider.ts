@@ -1,4 +1,5 @@
-import { jsonTextForm } from "../model/sv_base_model";
+import { ls_failed } from "../language/sv_language";
+import { jsonTextForm, type SVBaseModel } from "../model/sv_base_model";
 import {
   LineTypes,
   readCatalogueCopies,
@@ -65,12 +66,16 @@ export class SVLineProvider extends ChangeNotifier {
     unawaited(this.loadAllLineCache(), "loading the stored lines");
   }
 
+  /**
+   * The stored catalogue. Its favourite marks were merged when it arrived and may be stale since (a
+   * line the user un-favourited keeps its old mark there): they are not merged again.
+   */
   async loadAllLineCache(): Promise<void> {
     // Started, not waited for, while the app starts: the parse waits its turn behind the start-up.
     await yieldToEventLoop();
     const lists = await SVPreferencesUtils.instance.getAllLines();
     this.allLines = lists;
-    this.handleAllLineData(lists);
+    this.#keepLinesOfTypes(lists);
     this.notifyListeners();
   }
 
@@ -81,31 +86,44 @@ export class SVLineProvider extends ChangeNotifier {
     unawaited(this.requestAllLine(), "requestAllLine");
   }
 
-  /** A failed refresh leaves the catalogue empty. */
-  async requestAllLine(initProvider?: ChangeNotifier): Promise<void> {
-    const lists = await this.getLineList();
-    this.handleAllLineData(lists);
-    this.allLines.splice(0, this.allLines.length, ...lists);
+  /**
+   * Refreshes the catalogue from the backend. A failed refresh changes nothing, so the catalogue on
+   * screen and the stored one stay; it gives the failure's message to show ("Failed" when the answer
+   * has none), and undefined once the catalogue is refreshed. Observers are told either way.
+   */
+  async requestAllLine(initProvider?: ChangeNotifier): Promise<string | undefined> {
+    const answer = await this.#requestLines();
+    if (Array.isArray(answer)) {
+      this.handleAllLineData(answer);
+      this.allLines.splice(0, this.allLines.length, ...answer);
+    }
     this.notifyListeners();
     initProvider?.notifyListeners();
+    return Array.isArray(answer) ? undefined : answer.msg || ls_failed();
   }
 
   /** One line-list request: three unfiltered catalogues of the answer, or none when it failed. */
   async getLineList(keyword?: string, type?: string): Promise<SVAllLinesModel[]> {
-    const call =
-      keyword === undefined
-        ? new SVApi_GetLine().setInfo()
-        : new SVApi_GetLine().setInfo({ keyword, type: type ?? "" });
+    const answer = await this.#requestLines(keyword === undefined ? undefined : { keyword, type: type ?? "" });
+    return Array.isArray(answer) ? answer : [];
+  }
+
+  /**
+   * The catalogues of one line-list answer, or the refused answer. Only the full catalogue is stored:
+   * a search answer holds the search's lines alone, and the next start would show nothing else.
+   */
+  async #requestLines(search?: { keyword: string; type: string }): Promise<SVAllLinesModel[] | SVBaseModel> {
+    const call = new SVApi_GetLine().setInfo(search);
     const answer = await SVRequest.instance.post(call);
     if (answer.ret !== 0) {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
-      return [];
+      return answer;
     }
     // A catalogue runs to megabytes: answers that arrived with it are handled before its parse.
     await yieldToEventLoop();
     const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
     const lists = readCatalogueCopies(JSON.parse(text));
-    await SVPreferencesUtils.instance.cacheAllLines(text);
+    if (search === undefined) await SVPreferencesUtils.instance.cacheAllLines(text);
     sv_print(`${call.path} succeeded`);
     return lists;
   }
@@ -197,13 +215,11 @@ export class SVLineProvider extends ChangeNotifier {
     this.favoritesModel = SVAllLinesModel.fromJson(JSON.parse(JSON.stringify(pruned.toJson())));
   }
 
-  /** Filters each catalogue to its line type and merges the server's favourite marks into favoriteIds. */
+  /** Filters each catalogue of an answer to its line type and merges the server's favourite marks into favoriteIds. */
   handleAllLineData(lists: SVAllLinesModel[]): void {
     if (lists.length === 0) return;
     const known = new Set(this.favoriteIds);
-    LineTypes.forEach((type, index) => {
-      const catalogue = lists[index];
-      if (catalogue === undefined) return;
+    for (const catalogue of lists) {
       for (const continent of catalogue.list) {
         for (const country of continent.list) {
           for (const line of country.list) {
@@ -214,10 +230,19 @@ export class SVLineProvider extends ChangeNotifier {
               this.favoriteIds.push(id);
             }
           }
-          keepLinesOfType(country, type);
         }
       }
-    });
+    }
+    this.#keepLinesOfTypes(lists);
     unawaited(SVPreferencesUtils.instance.cacheFavorites(this.favoriteIds), "storing the favourites");
+  }
+
+  /** Catalogue 0 keeps only its "dt" lines, 1 its "cx" lines, 2 its "jt" lines. */
+  #keepLinesOfTypes(lists: SVAllLinesModel[]): void {
+    LineTypes.forEach((type, index) => {
+      for (const continent of lists[index]?.list ?? []) {
+        for (const country of continent.list) keepLinesOfType(country, type);
+      }
+    });
   }
 }

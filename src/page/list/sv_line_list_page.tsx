@@ -21,6 +21,7 @@ import { useHolder } from "../widget/holders";
 import { SVImage } from "../widget/sv_image";
 import { useNavigator } from "../widget/sv_navigator";
 import { useWatch } from "../widget/use_watch";
+import { refreshTellingFailure } from "./catalogue_failure_notice";
 import { CatalogueRefreshGate } from "./catalogue_refresh_gate";
 import { ExpandedTileListView } from "./expanded_tile_list_view";
 import { drawSignal, type LineRowFigure, lineRowFigure } from "./line_row_figure";
@@ -129,7 +130,7 @@ interface PagesProps {
 const LinePages = memo(function LinePages({ state, swipe, onChoose }: PagesProps) {
   const { version: linesVersion } = useWatch(state.lines);
   const { version: stateVersion } = useWatch(state);
-  const [gate] = useState(() => new CatalogueRefreshGate(() => state.lines.requestAllLine(state.appInit)));
+  const [gate] = useState(() => new CatalogueRefreshGate(refreshTellingFailure(state.lines, state.appInit)));
   useEffect(() => () => gate.dispose(), [gate]);
 
   const content = state.pageContent(state.currentTab);
