@@ -163,19 +163,33 @@ describe("the update button", () => {
   });
 
   it.each([
-    ["an updater that cannot start", PACKAGE, true],
-    ["an address that is not a web address", "file:///sdcard/evil.apk", false],
-  ])("with %s writes the failure to the console and stays busy", async (_case, address, refused) => {
+    ["an updater that cannot start", PACKAGE, "refuse"],
+    ["an address that is not a web address", "file:///sdcard/evil.apk", "none"],
+    ["a download that breaks off", PACKAGE, "break"],
+  ])("with %s writes the failure to the console and makes the button usable again", async (_case, address, fault) => {
     const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => {});
-    if (refused) fakes.packageUpdater.refuse(new Error("no space left"));
-    const dialog = (await check("", updateAnswer(1, { down_url: address }))) as SVUpdateDialog;
+    if (fault === "refuse") fakes.packageUpdater.refuse(new Error("no space left"));
+    const dialog = (await check("", updateAnswer(1, { down_url: address, force_update: "true" }))) as SVUpdateDialog;
+    let redraws = 0;
+    dialog.addListener(() => redraws++);
     dialog.updateDidTap();
+    if (fault === "break") {
+      fakes.packageUpdater.progress("42");
+      expect(dialog.buttonTitle).toBe("Downloading  42%");
+      fakes.packageUpdater.downloads[0].fail(new Error("connection reset"));
+    }
     await vi.waitFor(() =>
       expect(console).toHaveBeenCalledWith(expect.stringMatching(/^Failed to make OTA update\. Details: /)),
     );
-    expect(fakes.packageUpdater.downloads).toEqual([]);
-    expect(SVAppUpdateUtils.instance.isUpdating).toBe(true);
+    const utils = SVAppUpdateUtils.instance;
+    expect([utils.isUpdating, dialog.buttonTitle, dialog.isClosed]).toEqual([false, "Update now", false]);
+    expect(redraws).toBeGreaterThan(0);
+    expect(fakes.overlay.toasts).toEqual(["Failed"]);
+
+    // A forced update has no close icon: the button is its way on, and it tries again.
+    expect(dialog.showsClose).toBe(false);
     dialog.updateDidTap();
-    expect(backend.behaviourCodes()).toEqual(["14:"]);
+    expect(backend.behaviourCodes()).toEqual(["14:", "14:"]);
+    expect(utils.isUpdating).toBe(address === PACKAGE);
   });
 });

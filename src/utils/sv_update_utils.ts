@@ -1,9 +1,11 @@
+import { ls_failed } from "../language/sv_language";
 import type { SVBaseModel } from "../model/sv_base_model";
 import { ports } from "../platform/registry";
 import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
 import { singleInstance } from "./single_instance";
 import { CnpPayPreview } from "./sv_cnp_pay_preview";
 import { redactedText, sv_print } from "./sv_print_utils";
+import { showToast } from "./sv_toast_utils";
 import { SVUpdateDialog, type UpdateActions } from "./sv_update_dialog";
 import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
 import { unawaited } from "./unawaited";
@@ -71,17 +73,25 @@ export class SVAppUpdateUtils implements UpdateActions {
     }
     if (this.isUpdating) return;
     unawaited(SVAppBebaviorUtils.instance.setBehavior("14", ""), "behaviour 14");
-    unawaited(this.tryOtaUpdate(dialog.model.downUrl ?? ""), "the in-app update");
+    // Busy before the download starts: an updater that fails at once makes the button usable again.
     this.isUpdating = true;
+    unawaited(this.tryOtaUpdate(dialog.model.downUrl ?? ""), "the in-app update");
   }
 
-  /** The in-app download; a failure is written to the console and the button stays busy. */
+  /**
+   * The in-app download. A failure is written to the console and the button is usable again with
+   * its own label, so the update can be tried once more (a forced update has no other way out).
+   */
   async tryOtaUpdate(address: string): Promise<void> {
     try {
       requireWebAddress(address);
       await ports().packageUpdater.downloadAndInstall(address, (percent) => this.#progress(percent));
     } catch (error) {
       console.log(`Failed to make OTA update. Details: ${String(error)}`);
+      this.isUpdating = false;
+      this.buttonTitle = UPDATE_NOW;
+      for (const dialog of this.#openDialogs) dialog.redraw();
+      showToast(ls_failed());
     }
   }
 
