@@ -111,6 +111,23 @@ describe("a connection over the simulated Android host", () => {
     expect(host.inbound.every((record) => record.error === undefined)).toBe(true);
   });
 
+  it("connects on the new line when a line change comes while the tunnel is down", async () => {
+    const host = new SimulatedAndroidHost({ screens: new SavingScreens({ on: true, minutes: 3 }) });
+    await startApp("android", { nativeHost: host });
+    await host.channel("com.brightfen.skyvane/size_plugin").invokeMethod("start_app_switch", { name: "switch" });
+    // The app still shows a running tunnel that has just dropped; the user picks another line.
+    await tapConnect(SVLineModel.fromJson(lineJson(8, "cx")), true);
+    await vi.advanceTimersByTimeAsync(1050);
+
+    expect(host.inbound.map((record) => [record.method, record.error])).toEqual([
+      ["putCNPStateResult", undefined],
+      ["putCnpIpResult", undefined],
+    ]);
+    expect(controller.vpnStatus).toBe(SVVpnStatus.connected);
+    expect(controller.currentIP).toBe(host.exitIp);
+    expect(controller.switchStatus()).toBe(true);
+  });
+
   it("falls back to disconnected when the tunnel cannot start, sending no record", async () => {
     const host = new SimulatedAndroidHost({ screens: new SavingScreens({ on: false, minutes: 5 }), tunnelFail: true });
     await startApp("android", { nativeHost: host });

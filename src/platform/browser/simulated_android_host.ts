@@ -219,6 +219,9 @@ export class SimulatedAndroidHost implements NativeHost {
         });
         return true;
       }
+      // A line change while the tunnel is down starts it on that line; its exit-IP report ends the
+      // change the app asked for, so it carries the switch settings as an IP change's report does.
+      const endsLineChange = line.connecting;
       this.#later(this.#delays.tunnelUp, generation, async () => {
         if (this.#fails(line.ip)) return this.#tunnelDown("fail", `could not reach ${line.ip}`);
         const tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(line.country) };
@@ -229,7 +232,11 @@ export class SimulatedAndroidHost implements NativeHost {
           ...this.#switchArguments(),
         });
         this.#later(this.#delays.exitIp, generation, () =>
-          this.report(HostChannels.cnp, "putCnpIpResult", { code: "success", result: tunnel.exitIp }),
+          this.report(HostChannels.cnp, "putCnpIpResult", {
+            code: "success",
+            result: tunnel.exitIp,
+            ...(endsLineChange ? this.#switchArguments() : {}),
+          }),
         );
       });
       return true;
