@@ -9,9 +9,9 @@ import { CapacitorOpener } from "./capacitor_opener";
 import { CapacitorPhotoPicker } from "./capacitor_photo_picker";
 import { CapacitorReachability } from "./capacitor_reachability";
 import { CapacitorSystemUi } from "./capacitor_system_ui";
-import { CdvPurchaseStoreClient } from "./cdv_purchase_store_client";
 import { HostPackageUpdater } from "./host_package_updater";
 import { CapacitorNativeHost } from "./native_host_plugin";
+import { NativePurchasesStoreClient } from "./native_purchases_store_client";
 import { SecureProtectedStore } from "./secure_protected_store";
 
 export function createDevicePorts(overlay: Overlay): Ports {
@@ -30,7 +30,7 @@ export function createDevicePorts(overlay: Overlay): Ports {
     nativeHost,
     ikevClient: new CapacitorIkevClient(),
     networkInterfaces: new CapacitorNetworkInterfaces(),
-    storeClient: new CdvPurchaseStoreClient(),
+    storeClient: new NativePurchasesStoreClient(),
     opener: new CapacitorOpener(),
     photoPicker: new CapacitorPhotoPicker(),
     packageUpdater: new HostPackageUpdater(nativeHost),
