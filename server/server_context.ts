@@ -8,9 +8,11 @@ import { SessionStore } from "./accounts/session_store";
 import { type LimitRules, limitRules } from "./limits/limit_rules";
 import { Lockouts } from "./limits/lockouts";
 import { Quotas } from "./limits/quotas";
+import { CatalogueCache } from "./lines/catalogue_cache";
 import { ensureLines } from "./lines/line_seed";
 import { LineStore } from "./lines/line_store";
 import { Scrambler } from "./protocol/scrambling";
+import { Turns } from "./protocol/turns";
 import { OrderStore } from "./purchases/order_store";
 import { PackageStore } from "./purchases/package_store";
 import type { ServerConfig } from "./server_config";
@@ -33,6 +35,9 @@ export interface ServerContext {
   sessions: SessionStore;
   codes: CodeMailer;
   lines: LineStore;
+  catalogue: CatalogueCache;
+  /** Taken by large answers, so small requests are answered between them. */
+  turns: Turns;
   packages: PackageStore;
   orders: OrderStore;
   reports: ReportStore;
@@ -57,6 +62,7 @@ export function createContext(config: ServerConfig): ServerContext {
   ensureLines(db, config.linesScale);
   const secrets = new ServerSecrets(config.serverKey);
   const uploads = uploadsDirFor(config);
+  const lines = new LineStore(db);
   return {
     config,
     settings: config.settings,
@@ -68,7 +74,9 @@ export function createContext(config: ServerConfig): ServerContext {
     accounts: new AccountStore(db),
     sessions: new SessionStore(db),
     codes: new CodeMailer(db, secrets, config.log, config.devTools),
-    lines: new LineStore(db),
+    lines,
+    catalogue: new CatalogueCache(lines, config.settings),
+    turns: new Turns(),
     packages: new PackageStore(db),
     orders: new OrderStore(db),
     reports: new ReportStore(db),

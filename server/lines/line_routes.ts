@@ -24,14 +24,16 @@ export function lineRoutes(ctx: ServerContext): ApiRoute[] {
       // The whole catalogue, or with a keyword the matching lines of one type; scrambled.
       path: "api/server/srv_line_list_v3",
       access: "guest",
-      handle(call) {
-        const view = viewFor(ctx, call);
-        let rows = ctx.lines.all();
-        if (call.form.has("keyword")) {
-          const type = call.form.text("type");
-          if (!LINE_TYPES.includes(type)) return refuse("bad_type", "There is no line type of that name.");
-          rows = searchLines(rows, call.form.text("keyword"), type as LineType, call.language);
+      async handle(call) {
+        if (!call.form.has("keyword")) {
+          await ctx.turns.take();
+          const view = viewFor(ctx, call);
+          return ok(ctx.catalogue.answer(view.origin, view.language, view.favourites));
         }
+        const view = viewFor(ctx, call);
+        const type = call.form.text("type");
+        if (!LINE_TYPES.includes(type)) return refuse("bad_type", "There is no line type of that name.");
+        const rows = searchLines(ctx.catalogue.rows(), call.form.text("keyword"), type as LineType, call.language);
         return ok(ctx.scrambler.scrambleJson(catalogueDocument(rows, view)));
       },
     },

@@ -10,6 +10,7 @@ export class LineStore {
   readonly #isFavourite;
   readonly #addFavourite;
   readonly #removeFavourite;
+  readonly #version;
 
   constructor(private readonly db: Db) {
     this.#all = db.prepare<[], LineRow>("SELECT * FROM lines ORDER BY sort, id");
@@ -19,6 +20,12 @@ export class LineStore {
     this.#isFavourite = db.prepare("SELECT 1 FROM favourites WHERE account_id = ? AND line_id = ?").pluck();
     this.#addFavourite = db.prepare("INSERT INTO favourites (account_id, line_id, created_at) VALUES (?, ?, ?)");
     this.#removeFavourite = db.prepare("DELETE FROM favourites WHERE account_id = ? AND line_id = ?");
+    this.#version = db.prepare<[], number>("SELECT version FROM catalogue_version").pluck();
+  }
+
+  /** Moves whenever a line is added, changed or removed, by this server or anyone else. */
+  version(): number {
+    return this.#version.get()!;
   }
 
   all(): LineRow[] {

@@ -151,6 +151,31 @@ describe("the line catalogue", () => {
     expect(marked(await catalogue())).toBe(false);
   });
 
+  it("is scrambled once per language and built again only when the lines change", async () => {
+    const raw = async (who: Caller) => (await backend.call<string>("api/server/srv_line_list_v3", {}, who)).ret_data;
+    const guest = { udid: "guest" };
+    const first = await raw(guest);
+    expect(await raw(guest)).toBe(first);
+    expect(await raw({ ...guest, language: "_ko" })).not.toBe(first);
+    // A favourite changes only the caller's copy.
+    const target = lines(await catalogue())[0];
+    await backend.call("api/server/collected_line", { line_id: String(target.id) }, caller);
+    expect(await raw(guest)).toBe(first);
+    expect(
+      lines(await catalogue())
+        .filter((line) => line.collected)
+        .map((line) => line.id),
+    ).toEqual([target.id]);
+    await backend.call("api/server/collected_line", { line_id: String(target.id) }, caller);
+
+    backend.backend.context.db.prepare("UPDATE lines SET city = 'Kyoto' WHERE id = ?").run(target.id);
+    const changed = await raw(guest);
+    expect(changed).not.toBe(first);
+    expect(lines(await catalogue({}, guest)).find((line) => line.id === target.id)?.city_show).toBe("Kyoto");
+    expect(await raw(guest)).toBe(changed);
+    backend.backend.context.db.prepare("UPDATE lines SET city = ? WHERE id = ?").run(target.city, target.id);
+  });
+
   it.each([
     ["no session", { line_id: "1" }, false, "no_session"],
     ["an unknown line", { line_id: "999999" }, true, "no_line"],

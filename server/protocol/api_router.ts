@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { Account } from "../accounts/account_store";
 import type { ServerContext } from "../server_context";
-import { envelope, type Reply, refuse } from "./envelope";
+import { envelope, envelopeBody, type Reply, refuse } from "./envelope";
 import { FormError, type FormFields, readForm } from "./form";
 import { BodyTooLarge, readLimitedBody, TOO_LARGE } from "./request_body";
 import { clientAddress, requestOrigin } from "./request_origin";
@@ -142,6 +142,22 @@ export function mountApi(app: Hono, ctx: ServerContext, routes: ApiRoute[]): voi
     }
     if (reply.ret !== 0) ctx.log(`${path} refused: ${reply.code}`);
     if (ctx.config.apiDelayMs > 0) await new Promise((done) => setTimeout(done, ctx.config.apiDelayMs));
-    return c.json(envelope(reply, ctx.now()));
+    const body = envelopeBody(reply, ctx.now());
+    if (typeof body === "string") return c.body(body, 200, { "content-type": "application/json" });
+    return c.body(streamOf(body), 200, {
+      "content-type": "application/json",
+      "content-length": String(body.reduce((size, part) => size + part.byteLength, 0)),
+    });
+  });
+}
+
+/** The pieces of a body as a stream, so each is written as it is, none copied into one. */
+function streamOf(parts: readonly Uint8Array[]): ReadableStream<Uint8Array> {
+  let next = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (next < parts.length) controller.enqueue(parts[next++]);
+      else controller.close();
+    },
   });
 }

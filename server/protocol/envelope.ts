@@ -15,6 +15,14 @@ export interface Envelope {
   timestamp: number;
 }
 
+/**
+ * Data already written as JSON, in pieces (a large cached answer and the little that differs
+ * between callers): the envelope sends the pieces as they are, without joining them.
+ */
+export class JsonParts {
+  constructor(readonly parts: readonly Uint8Array[]) {}
+}
+
 export function ok(data: unknown = {}, msg = "success", code: number | string = 0): Reply {
   return { ret: 0, code, msg, data };
 }
@@ -32,4 +40,15 @@ export function envelope(reply: Reply, nowMs: number): Envelope {
     ret_data: reply.data,
     timestamp: Math.floor(nowMs / 1000),
   };
+}
+
+/** The envelope's JSON; data already written as JSON is placed in it unchanged, piece by piece. */
+export function envelopeBody(reply: Reply, nowMs: number): string | Uint8Array[] {
+  if (!(reply.data instanceof JsonParts)) return JSON.stringify(envelope(reply, nowMs));
+  const head = JSON.stringify({ ret: reply.ret, code: reply.code, msg: reply.msg }).slice(0, -1);
+  return [
+    Buffer.from(`${head},"ret_data":`),
+    ...reply.data.parts,
+    Buffer.from(`,"timestamp":${Math.floor(nowMs / 1000)}}`),
+  ];
 }

@@ -25,6 +25,7 @@ export async function readForm(contentType: string, body: Uint8Array<ArrayBuffer
     if (body.byteLength === 0) return new FormFields();
     throw new FormError("The request must be a multipart form.");
   }
+  if (isEmptyMultipart(contentType, body)) return new FormFields();
   let data: FormData;
   try {
     data = await new Response(body, { headers: { "content-type": contentType } }).formData();
@@ -38,4 +39,12 @@ export async function readForm(contentType: string, body: Uint8Array<ArrayBuffer
     fields.set(name, value);
   }
   return new FormFields(fields);
+}
+
+/** A call without parameters sends a form of no parts: only the closing boundary. */
+function isEmptyMultipart(contentType: string, body: Uint8Array): boolean {
+  if (body.byteLength > 200) return false;
+  const boundary = /;\s*boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType);
+  const text = Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString("latin1").trim();
+  return boundary !== null && text === `--${boundary[1] ?? boundary[2]}--`;
 }

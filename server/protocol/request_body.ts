@@ -7,8 +7,12 @@ export const TOO_LARGE = refuse("too_large", "The request is too large.");
 
 /** The body of a request, refused once it grows past the limit (whatever Content-Length says). */
 export async function readLimitedBody(request: Request, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = Number(request.headers.get("content-length") ?? "0");
-  if (declared > maxBytes) throw new BodyTooLarge();
+  const declared = request.headers.get("content-length");
+  if (declared !== null && /^\d{1,15}$/.test(declared)) {
+    if (Number(declared) > maxBytes) throw new BodyTooLarge();
+    // The connection delivers exactly the declared length: read it whole, without a stream.
+    return new Uint8Array(await request.arrayBuffer());
+  }
   if (!request.body) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];
   let size = 0;
