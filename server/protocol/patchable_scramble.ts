@@ -25,7 +25,8 @@ export class PatchableScramble {
   readonly scrambled: Buffer;
 
   constructor(plain: string, settings: Settings) {
-    if (!/^[\x00-\x7f]*$/.test(plain)) throw new Error("a patchable text is ASCII");
+    // One byte per character: the plain offsets are byte offsets.
+    if (Buffer.byteLength(plain) !== plain.length) throw new Error("a patchable text is ASCII");
     let nonce = "";
     for (let i = 0; i < 13; i++) nonce += NONCE_ALPHABET[randomInt(NONCE_ALPHABET.length)];
     this.#plain = Buffer.from(plain, "latin1");
