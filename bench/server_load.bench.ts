@@ -9,22 +9,11 @@ const CLIENTS = 100;
 const CLIENT_THREADS = 10;
 const FAVOURITES_PER_CLIENT = 3;
 const LANGUAGES = ["_en", "_ko", "_vi", "_ru"];
-const WARM_UP_MS = 1500;
-const MEASURE_MS = 5000;
+/** Rounds of a catalogue window and an account window, so both meet the same conditions. */
+const ROUNDS = 6;
+const WARM_UP_MS = 300;
+const MEASURE_MS = 1000;
 const PROBE_PAUSE_MS = 5;
-
-/** What one client thread does (bench/load/load_worker.mjs). */
-interface LoadJob {
-  url: string;
-  path: string;
-  method: "GET" | "POST";
-  /** One header set per client (its signed headers), or none. */
-  headers: Record<string, string>[];
-  /** Each client sends one request after another; the probe waits this long between its requests. */
-  pauseMs: number;
-  warmUpMs: number;
-  measureMs: number;
-}
 
 interface Client {
   udid: string;
@@ -109,30 +98,40 @@ async function signIn(url: string): Promise<Client[]> {
   return clients;
 }
 
-function runThread(job: LoadJob): Promise<{ times: number[]; failures: number }> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL("./load/load_worker.mjs", import.meta.url), { workerData: job });
-    worker.once("message", resolve);
-    worker.once("error", reject);
-  });
+/** A client thread with its share of the clients, kept for the whole run. */
+class ClientThread {
+  readonly #worker: Worker;
+
+  constructor(url: string, headers: Record<string, string>[], pauseMs: number) {
+    this.#worker = new Worker(new URL("./load/load_worker.mjs", import.meta.url), {
+      workerData: { url, headers, pauseMs },
+    });
+  }
+
+  /** One window of requests to a path; the latencies of those started after the warm-up. */
+  run(path: string, method: "GET" | "POST"): Promise<{ times: number[]; failures: number }> {
+    return new Promise((resolve, reject) => {
+      const fail = (error: Error) => reject(error);
+      this.#worker.once("error", fail);
+      this.#worker.once("message", (result) => {
+        this.#worker.off("error", fail);
+        resolve(result);
+      });
+      this.#worker.postMessage({ path, method, warmUpMs: WARM_UP_MS, measureMs: MEASURE_MS });
+    });
+  }
+
+  stop(): void {
+    this.#worker.postMessage("stop");
+  }
 }
 
-/** Latencies of one call under a hundred concurrent clients (four threads), and of the probe meanwhile. */
-async function underLoad(url: string, clients: Client[], path: string): Promise<{ call: number[]; probe: number[] }> {
-  const share = CLIENTS / CLIENT_THREADS;
-  const window = { url, warmUpMs: WARM_UP_MS, measureMs: MEASURE_MS };
-  const threads = Array.from({ length: CLIENT_THREADS }, (_, t) =>
-    runThread({
-      ...window,
-      path,
-      method: "POST",
-      headers: clients.slice(t * share, (t + 1) * share).map(headersOf),
-      pauseMs: 0,
-    }),
-  );
-  const probe = runThread({ ...window, path: "/probe", method: "GET", headers: [{}], pauseMs: PROBE_PAUSE_MS });
-  const results = await Promise.all(threads);
-  const probed = await probe;
+/** Latencies of one call under the hundred clients, and of the probe meanwhile, for one window. */
+async function window(threads: ClientThread[], probe: ClientThread, path: string) {
+  const [results, probed] = await Promise.all([
+    Promise.all(threads.map((thread) => thread.run(path, "POST"))),
+    probe.run("/probe", "GET"),
+  ]);
   const failures = results.reduce((sum, result) => sum + result.failures, probed.failures);
   if (failures > 0) throw new Error(`${failures} requests to ${path} or the probe failed under load`);
   return { call: results.flatMap((result) => result.times), probe: probed.times };
@@ -141,24 +140,42 @@ async function underLoad(url: string, clients: Client[], path: string): Promise<
 let figures: Promise<LoadFigures> | undefined;
 
 /**
- * One run for both figures: a hundred signed-in clients ask for the whole catalogue (each in its
- * language, with its favourites) one request after another, while a probe client asks for /probe
- * every few milliseconds; then the same hundred ask for their account details. The ratio is the
- * median catalogue answer over the median account answer, each measured from sending the request
- * to the last byte of the answer.
+ * One run for both figures: a hundred signed-in clients (spread over ten client threads, each
+ * with its own connection) ask for the whole catalogue (each in its language, with its favourites) one request
+ * after another while a probe client asks for /probe every few milliseconds; then the same hundred
+ * ask for their account details; the two windows alternate for a few rounds, so a busy moment of
+ * the machine falls on both alike. The ratio is the median catalogue answer over the median
+ * account answer, each measured from sending the request to the last byte of the answer.
  */
 function measure(): Promise<LoadFigures> {
   figures ??= (async () => {
     const server = await startServer();
+    const threads: ClientThread[] = [];
     try {
       const clients = await signIn(server.url);
-      const catalogue = await underLoad(server.url, clients, "/api/server/srv_line_list_v3");
-      const account = await underLoad(server.url, clients, "/api/account/check_user_info_v1");
+      const share = CLIENTS / CLIENT_THREADS;
+      for (let t = 0; t < CLIENT_THREADS; t++) {
+        threads.push(new ClientThread(server.url, clients.slice(t * share, (t + 1) * share).map(headersOf), 0));
+      }
+      const probe = new ClientThread(server.url, [{}], PROBE_PAUSE_MS);
+      threads.push(probe);
+      const catalogue: number[] = [];
+      const account: number[] = [];
+      const probed: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const lines = await window(threads.slice(0, CLIENT_THREADS), probe, "/api/server/srv_line_list_v3");
+        catalogue.push(...lines.call);
+        probed.push(...lines.probe);
+        account.push(
+          ...(await window(threads.slice(0, CLIENT_THREADS), probe, "/api/account/check_user_info_v1")).call,
+        );
+      }
       return {
-        catalogueRatio: percentile(catalogue.call, 0.5) / percentile(account.call, 0.5),
-        probeP99Ms: percentile(catalogue.probe, 0.99),
+        catalogueRatio: percentile(catalogue, 0.5) / percentile(account, 0.5),
+        probeP99Ms: percentile(probed, 0.99),
       };
     } finally {
+      for (const thread of threads) thread.stop();
       server.process.kill("SIGTERM");
     }
   })();
