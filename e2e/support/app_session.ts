@@ -6,6 +6,7 @@ import { envelope, refuse } from "../../server/protocol/envelope";
 import { DIST_DIR } from "../../server/static_app";
 import type { PlatformOs } from "../../src/platform/ports";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
+import { LogSecretWatch } from "./log_secrets";
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -99,11 +100,7 @@ export class AppSession {
    * A fresh phone-sized browser profile with the app opened for a platform. The iOS privacy
    * agreement counts as accepted unless a test asks for a true first start.
    */
-  async open(
-    os: PlatformOs,
-    query: Record<string, string> = {},
-    options: { privacyAgreed?: boolean } = {},
-  ): Promise<AppPage> {
+  async open(os: PlatformOs, query: Record<string, string> = {}, options: OpenOptions = {}): Promise<AppPage> {
     return this.openAs((session, context, page) => new AppPage(session, context, page), os, query, options);
   }
 
@@ -112,9 +109,10 @@ export class AppSession {
     make: (session: AppSession, context: BrowserContext, page: Page) => T,
     os: PlatformOs,
     query: Record<string, string> = {},
-    { privacyAgreed = true }: { privacyAgreed?: boolean } = {},
+    { privacyAgreed = true, prepare }: OpenOptions = {},
   ): Promise<T> {
     const context = await this.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    await prepare?.(context);
     if (privacyAgreed) {
       // The app's own document only: a sandboxed frame (a web view) may not read the storage.
       await context.addInitScript(() => {
@@ -142,6 +140,13 @@ export class AppSession {
   }
 }
 
+export interface OpenOptions {
+  /** The iOS privacy agreement counts as accepted (the default) or the start is a true first start. */
+  privacyAgreed?: boolean;
+  /** Runs on the fresh profile before the app is opened (a clock of the test's own, say). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 export interface StoredAccount {
   id: number;
   username: string;
@@ -149,6 +154,8 @@ export interface StoredAccount {
 
 export class AppPage {
   readonly consoleErrors: string[] = [];
+  /** The credentials of this page's traffic, looked for in its log when it closes. */
+  readonly logSecrets: LogSecretWatch;
 
   constructor(
     readonly session: AppSession,
@@ -159,6 +166,7 @@ export class AppPage {
       if (message.type() === "error") this.consoleErrors.push(message.text());
     });
     page.on("pageerror", (error) => this.consoleErrors.push(String(error)));
+    this.logSecrets = new LogSecretWatch(page, session.backend);
   }
 
   /** The page on top of the navigation stack. */
@@ -261,7 +269,10 @@ export class AppPage {
     await this.page.keyboard.press("Escape");
   }
 
+  /** Closes the page; a credential in any form in what it logged fails the test. */
   async close(): Promise<void> {
+    const leaks = await this.logSecrets.leaks();
     await this.context.close();
+    if (leaks.length > 0) throw new Error(`the app logged credentials:\n${leaks.join("\n")}`);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
   addLogSink,
+  isSecretKey,
   logTimestamp,
   MAX_LOGGED_CHARACTERS,
   redactCredentials,
@@ -56,5 +57,51 @@ describe("redactCredentials", () => {
     expect(redactCredentials({ ret_data: long })).toEqual({
       ret_data: `${"y".repeat(MAX_LOGGED_CHARACTERS)}… (9 more characters)`,
     });
+  });
+});
+
+describe("what the log never shows", () => {
+  it.each([
+    "qk-session-id",
+    "qk-sign",
+    "qk-union-id",
+    "session_id",
+    "token",
+    "password",
+    "new_password",
+    "plaintext_password",
+    "client_id",
+    "device_num",
+    "order",
+    "purchase_token",
+    "purchaseToken",
+    "receipt",
+    "transactionReceipt",
+    "transaction_receipt",
+    "QK-Union-Id",
+  ])("counts %s as secret", (key) => {
+    expect(isSecretKey(key)).toBe(true);
+  });
+
+  it.each(["qk-device", "qk-uid", "qk-username", "username", "order_id", "transactionId", "ip", "code"])(
+    "shows %s",
+    (key) => {
+      expect(isSecretKey(key)).toBe(false);
+    },
+  );
+
+  it("writes a value that is not a text redacted, as every log line of a record is", () => {
+    const entries: string[] = [];
+    const remove = addLogSink((entry) => entries.push(entry));
+    sv_print({
+      "qk-union-id": "device-1",
+      token: "scrambled",
+      params: new Map([
+        ["receipt", "r"],
+        ["line_id", "7"],
+      ]),
+    });
+    remove();
+    expect(entries[0].split("\n")[2]).toBe('{"params":{"line_id":"7"}}');
   });
 });

@@ -40,9 +40,13 @@ function shortened(text: string): string {
   return `${text.slice(0, MAX_LOGGED_CHARACTERS)}… (${text.length - MAX_LOGGED_CHARACTERS} more characters)`;
 }
 
-/** The one log function: a framed entry with a local timestamp. Callers pass redacted texts. */
+/**
+ * The one log function: a framed entry with a local timestamp. A text is written as it is (callers
+ * pass values inside a text through `redactedText`); any other value is written redacted.
+ */
 export function sv_print(text: unknown): void {
-  const entry = `${BEGIN_LINE}\n${logTimestamp(new Date(), currentMicroseconds())}\n${shortened(String(text))}\n${END_LINE}\n`;
+  const shown = typeof text === "string" ? shortened(text) : redactedText(text);
+  const entry = `${BEGIN_LINE}\n${logTimestamp(new Date(), currentMicroseconds())}\n${shown}\n${END_LINE}\n`;
   writeToConsole(entry);
   for (const sink of sinks) sink(entry);
 }
@@ -62,15 +66,40 @@ function flushConsole(): void {
   console.log(entries.join(""));
 }
 
-/** Members that carry credentials: never written to the log. */
-export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
-  "qk-session-id",
-  "qk-sign",
-  "session_id",
-  "plaintext_password",
-  "password",
-  "new_password",
-]);
+/**
+ * Members that carry credentials, in any of their spellings: the session (and its scrambled form,
+ * the account check's "token"), the signature, passwords and their digests, the device identifier
+ * (which alone signs in to a device account, raw or scrambled), store purchase results and receipts.
+ */
+const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(
+  [
+    "qk-session-id",
+    "qk-sign",
+    "qk-union-id",
+    "session_id",
+    "token",
+    "plaintext_password",
+    "password",
+    "new_password",
+    "client_id",
+    "device_num",
+    // The Google payment's report carries the host's purchase result, token included, as "order".
+    "order",
+    "purchase_token",
+    "receipt",
+    "transaction_receipt",
+  ].map(spelling),
+);
+
+/** "transactionReceipt", "transaction_receipt" and "Transaction-Receipt" are one member. */
+function spelling(key: string): string {
+  return key.toLowerCase().replace(/[-_]/g, "");
+}
+
+/** The one decision of what is secret: a member, header or parameter of this name is never written to the log. */
+export function isSecretKey(key: string): boolean {
+  return CREDENTIAL_KEYS.has(spelling(key));
+}
 
 /**
  * A copy of a header set, parameter map or record without its credential members, at any depth,
@@ -85,7 +114,7 @@ export function redactCredentials(value: unknown): unknown {
     }
     const copy: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      if (!CREDENTIAL_KEYS.has(key)) copy[key] = redactCredentials(member);
+      if (!isSecretKey(key)) copy[key] = redactCredentials(member);
     }
     return copy;
   }

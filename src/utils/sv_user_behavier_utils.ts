@@ -4,7 +4,7 @@ import type { MethodCall } from "../platform/ports";
 import { isIos } from "../platform/registry";
 import { singleInstance } from "./single_instance";
 import { CnpPayPreview, callText, HostChannels, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
-import { sv_print } from "./sv_print_utils";
+import { redactedText, sv_print } from "./sv_print_utils";
 import { unawaited } from "./unawaited";
 
 /** Reports user actions and tunnel events to the statistics endpoint. */
@@ -42,7 +42,7 @@ export class SVAppBebaviorUtils {
       sv_print("default2");
       return InboundReplies.unknownMethod;
     }
-    sv_print(`behavior:+${JSON.stringify(call.arguments)}`);
+    sv_print(`behavior:+${redactedText(call.arguments)}`);
     const code = callText(call, "code");
     const desc = callText(call, "desc");
     if (code !== "") unawaited(this.setBehavior(code, desc), `behaviour ${code}`);
