@@ -46,6 +46,7 @@ describe("the log of a signed-in session", () => {
         "header qk-union-id",
         "field client_id",
         "field token",
+        "plain token",
         "the scrambled password",
         "the password",
         "the connect digest of the password",

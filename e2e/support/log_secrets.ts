@@ -27,7 +27,8 @@ function formFields(body: string): Map<string, string> {
  * everything it wrote to its console: `leaks()` names each credential the log holds in any form.
  */
 export class LogSecretWatch {
-  readonly #secrets = new Map<string, string>();
+  /** Each credential, with every name it was seen under. */
+  readonly #secrets = new Map<string, Set<string>>();
   readonly #log: string[] = [];
   readonly #reading: Promise<void>[] = [];
 
@@ -49,18 +50,20 @@ export class LogSecretWatch {
     const log = this.#log.join("\n");
     return [...this.#secrets]
       .filter(([value]) => log.includes(value) || log.includes(JSON.stringify(value).slice(1, -1)))
-      .map(([value, what]) => `${what}: ${value.slice(0, 12)}…`);
+      .map(([value, names]) => `${[...names].join(", ")}: ${value.slice(0, 12)}…`);
   }
 
   /** What kinds of credential have been seen, so a test can tell the watch saw its whole session. */
   async seen(): Promise<Set<string>> {
     await Promise.allSettled(this.#reading);
-    return new Set(this.#secrets.values());
+    return new Set([...this.#secrets.values()].flatMap((names) => [...names]));
   }
 
   #add(what: string, value: string | undefined): void {
-    if (value !== undefined && value.length >= SHORTEST_SECRET && !this.#secrets.has(value))
-      this.#secrets.set(value, what);
+    if (value === undefined || value.length < SHORTEST_SECRET) return;
+    const names = this.#secrets.get(value) ?? new Set<string>();
+    names.add(what);
+    this.#secrets.set(value, names);
   }
 
   #addPassword(what: string, password: string | undefined): void {
