@@ -14,7 +14,13 @@ export function OverlayHost({ overlay }: { overlay: IonicOverlay }) {
       {toast && (
         // Closed by the overlay's own timer only: the end of a leaving toast says nothing of one
         // that came after it, which the same element shows next.
-        <IonToast isOpen={state === toast} message={toast.text} position="bottom" className="sv-toast" />
+        <IonToast
+          isOpen={state === toast}
+          message={toast.text}
+          position="bottom"
+          className="sv-toast"
+          onDidPresent={(event) => dismissIfEnded(event, overlay.state !== toast)}
+        />
       )}
       {loadingUsed && (
         <IonLoading
@@ -23,10 +29,20 @@ export function OverlayHost({ overlay }: { overlay: IonicOverlay }) {
           backdropDismiss={false}
           showBackdrop
           className="sv-loading"
+          onDidPresent={(event) => dismissIfEnded(event, overlay.state.kind !== "loading")}
         />
       )}
     </>
   );
+}
+
+/**
+ * An overlay put in open presents itself a frame after it has loaded, and a close that comes before
+ * that frame finds nothing to close: a quick operation's busy indicator would then stay for good.
+ * One that has come up after its showing ended goes at once.
+ */
+function dismissIfEnded(event: CustomEvent, ended: boolean): void {
+  if (ended) void (event.target as HTMLIonLoadingElement | HTMLIonToastElement).dismiss();
 }
 
 /** The last state of one kind that was shown, kept after it ends (undefined until the first). */
