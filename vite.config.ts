@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
+import { firstLoadBudget, type StartRoad } from "./scripts/start_road.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -11,13 +12,22 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // Unit tests read the same development settings as the app and the local backend.
 const developmentEnv = loadEnv("development", process.cwd(), "VITE_");
 
+/** What the entry point (src/main.tsx) loads before the application root starts. */
+const startRoad: StartRoad = {
+  root: "src/page/app_start.tsx",
+  platforms: {
+    browser: "src/platform/browser/create_browser_ports.ts",
+    device: "src/platform/device/create_device_ports.ts",
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstLoadBudget(startRoad, 400_000)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.skyvane.buildNumber),
   },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: { outDir: "dist", sourcemap: true },
   test: {
     // Log output shows only for tests that fail.
     silent: "passed-only",

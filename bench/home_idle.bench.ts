@@ -1,9 +1,9 @@
 import { defineBenchmarks, median } from "./benchmark";
 import { launchChromium, PHONE_VIEWPORT, slowedPage, startBackend } from "./browser_session";
+import { payForDeviceAccount } from "./paying_account";
 
 const RUNS = 5;
 const WINDOW_MS = 30_000;
-const DAY_SECONDS = 86_400;
 
 /** Main-thread time of the page's tasks so far, in seconds, as Chromium counts it. */
 async function taskSeconds(metrics: () => Promise<{ metrics: { name: string; value: number }[] }>): Promise<number> {
@@ -14,7 +14,7 @@ async function taskSeconds(metrics: () => Promise<{ metrics: { name: string; val
 
 export default defineBenchmarks({
   name: "home_idle_cpu_pct",
-  target: { op: "<=", value: 2, unit: "%" },
+  target: { op: "<=", value: 1, unit: "%" },
   /**
    * A paying account connected on the home screen (Android, the countdown row and connected time
    * redrawn every second): the share of 30 seconds the main thread is busy.
@@ -32,13 +32,7 @@ export default defineBenchmarks({
         await page.locator("#splash").waitFor({ state: "detached", timeout: 60_000 });
         await visible.getByRole("button", { name: "click to connect", exact: true }).waitFor({ timeout: 60_000 });
 
-        const username = JSON.parse(
-          (await page.evaluate(() => localStorage.getItem("CapacitorStorage.k_username"))) ?? '""',
-        );
-        const account = backend.context.accounts.byLogin(username);
-        if (account === undefined) throw new Error("the device account is not on the backend");
-        const now = Math.floor(Date.now() / 1000);
-        backend.context.accounts.setPaidPeriod(account.id, now + 30 * DAY_SECONDS, now);
+        await payForDeviceAccount(page, backend);
 
         await visible.getByRole("button", { name: "click to connect", exact: true }).click();
         await visible.getByRole("button", { name: "Connected", exact: true }).waitFor();

@@ -20,6 +20,8 @@ describe("the built app", () => {
 
   it("remembers the simulated platform for the next visit", async () => {
     const app = await session.open("ios");
+    // The first visit remembers its platform as the app starts; the second comes once it is up.
+    await expect.poll(() => app.page.locator("ion-app").getAttribute("class")).toContain("ios");
     await app.page.goto(session.server.url);
     await expect.poll(() => app.page.locator("ion-app").getAttribute("class")).toContain("ios");
     await app.close();

@@ -8,7 +8,8 @@ import { ko } from "./texts/ko";
 import { ru } from "./texts/ru";
 import { vi } from "./texts/vi";
 
-const choose = (code: string) => {
+const choose = async (code: string) => {
+  await table.loadLanguageTexts(code);
   const language = SVLanguageUtils.instance.languages.find((entry) => entry.locale.languageCode === code);
   SVLanguageUtils.instance.currentLanguage = language;
 };
@@ -18,10 +19,20 @@ beforeEach(async () => {
 });
 
 describe("the language table", () => {
-  it("holds the four parallel lists by code", () => {
-    expect([...table.languageMap().keys()]).toEqual(["en", "ko", "vi", "ru"]);
+  it("holds English from the start and each other list once it has loaded", async () => {
+    expect(table.languageMap().get("en")).toBe(en);
+    expect(table.languageMap().has("vi")).toBe(false);
+    await table.loadLanguageTexts("vi");
+    await table.loadLanguageTexts("vi");
+    await table.loadLanguageTexts("fr");
     expect(table.languageMap().get("vi")).toBe(vi);
-    expect(table.languageMap()).toBe(table.languageMap());
+    expect([...table.languageMap().keys()]).toEqual(["en", "vi"]);
+  });
+
+  it("reads English for a chosen language whose list has not loaded yet", () => {
+    SVLanguageUtils.instance.currentLanguage = SVLanguageUtils.instance.languages[3];
+    expect(table.languageMap().has("ru")).toBe(false);
+    expect(table.ls_login()).toBe("Log In");
   });
 
   it.each([
@@ -41,11 +52,11 @@ describe("the language table", () => {
     [table.ls_package_tailored, 172, "Tailored"],
     [table.ls_press_edit, 181, "Press exit again"],
     [table.ls_password_not, 182, "The two passwords do not match"],
-  ])("%o reads position %d", (accessor, position, english) => {
+  ])("%o reads position %d", async (accessor, position, english) => {
     expect(accessor()).toBe(english);
-    choose("ko");
+    await choose("ko");
     expect(accessor()).toBe(ko[position]);
-    choose("ru");
+    await choose("ru");
     expect(accessor()).toBe(ru[position]);
   });
 
@@ -59,8 +70,8 @@ describe("the language table", () => {
     expect(table.ls_login()).toBe("Log In");
   });
 
-  it("reads the Vietnamese list, which keeps position 10 in English", () => {
-    choose("vi");
+  it("reads the Vietnamese list, which keeps position 10 in English", async () => {
+    await choose("vi");
     expect(table.ls_login()).toBe(vi[0]);
     expect(table.ls_ikown_my_password()).toBe("I Kown my Password");
   });
@@ -98,8 +109,8 @@ describe("ls_android_languages", () => {
     ["ko", ko],
     ["vi", vi],
     ["ru", ru],
-  ])("maps the 23 native keys to positions 138 to 160 in %s", (code, list) => {
-    choose(code);
+  ])("maps the 23 native keys to positions 138 to 160 in %s", async (code, list) => {
+    await choose(code);
     const texts = table.ls_android_languages();
     expect(Object.keys(texts)).toEqual(nativeKeys);
     expect(Object.values(texts)).toEqual(list.slice(138, 161));

@@ -1,26 +1,31 @@
 import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { en } from "./texts/en";
-import { ko } from "./texts/ko";
-import { ru } from "./texts/ru";
-import { vi } from "./texts/vi";
 
-let table: ReadonlyMap<string, readonly string[]> | undefined;
+/** The lists other than English are chunks of their own: a run fetches only the language it shows. */
+const LOADERS: Readonly<Record<string, () => Promise<readonly string[]>>> = {
+  ko: () => import("./texts/ko").then((module) => module.ko),
+  vi: () => import("./texts/vi").then((module) => module.vi),
+  ru: () => import("./texts/ru").then((module) => module.ru),
+};
 
-/** Language code to its 183 texts; the lists are parallel, position N is the same text in each. */
+const table = new Map<string, readonly string[]>([["en", en]]);
+
+/** Language code to its 183 texts, for the languages loaded so far; the lists are parallel, position N is the same text in each. */
 export function languageMap(): ReadonlyMap<string, readonly string[]> {
-  table ??= new Map([
-    ["en", en],
-    ["ko", ko],
-    ["vi", vi],
-    ["ru", ru],
-  ]);
   return table;
 }
 
-/** The text at a position in the current language; a language without a list of its own reads English. */
+/** Loads a language's list once; English is always in, and a code without a list of its own reads English. */
+export async function loadLanguageTexts(code: string): Promise<void> {
+  const load = LOADERS[code];
+  if (table.has(code) || load === undefined) return;
+  table.set(code, await load());
+}
+
+/** The text at a position in the current language; a language whose list is not in reads English. */
 export function getLanguageTextWithIndex(position: number): string {
   const code = SVLanguageUtils.instance.getCurrentLanguage().locale.languageCode;
-  const texts = languageMap().get(code) ?? en;
+  const texts = table.get(code) ?? en;
   return texts[position];
 }
 

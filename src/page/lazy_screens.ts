@@ -41,11 +41,15 @@ export class LazyScreen<M> {
 export const lineListScreen = new LazyScreen(() => import("./list/sv_line_list_page"));
 export const packageOfferScreen = new LazyScreen(() => import("./index/sv_pkg_offer_page"));
 export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
+/** Shown at start only when no account could be signed in, and after a sign-out. */
+export const loginScreen = new LazyScreen(() => import("./login/sv_login_page"));
+/** The iOS first-start agreement. */
+export const privacyAgreementScreen = new LazyScreen(() => import("./index/sv_privacy_agreement_page"));
 
 /** Fetched once the page is idle, so the first frames of the home screen do not wait for them. */
 export function prefetchScreens(): void {
   whenIdle(() => {
-    for (const screen of [lineListScreen, packageOfferScreen, menuScreens]) {
+    for (const screen of [lineListScreen, packageOfferScreen, menuScreens, loginScreen]) {
       unawaited(screen.load(), "loading a screen");
     }
   }, PREFETCH_WAIT_MS);

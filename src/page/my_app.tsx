@@ -22,7 +22,7 @@ export function MyApp({ state, navigator, overlay }: MyAppProps) {
   const { startState } = state;
   return (
     <StartContext.Provider value={state.ended}>
-      <SplashUpContext.Provider value={!state.splashDown}>
+      <SplashUpContext.Provider value={state.isSplashUp}>
         <AppShell
           scope={state.scope}
           navigator={navigator}

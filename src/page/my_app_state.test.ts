@@ -54,7 +54,8 @@ let fakes: FakePorts;
 let scope: HolderScope;
 let navigator: { replace: Mock };
 let backend: ScriptedBackend;
-const loginPage = () => null as never;
+const loginBuilder = () => null as never;
+const loginPage = async () => loginBuilder;
 
 function newApp(os: PlatformOs = "android"): MyAppState {
   resetSingleInstances();
@@ -262,7 +263,7 @@ describe("the four endings", () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(app.startState).toBe("signIn");
-    expect(navigator.replace).toHaveBeenCalledWith(loginPage, { animated: false });
+    expect(navigator.replace).toHaveBeenCalledWith(loginBuilder, { animated: false });
     expect(fakes.systemUi.calls).toEqual(expect.arrayContaining(["hideSplash", "showSystemBars"]));
   });
 

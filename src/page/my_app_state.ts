@@ -52,6 +52,8 @@ export class MyAppState extends ChangeNotifier {
   startState: StartState = "running";
   /** The launch splash has been taken down; it is not shown again. */
   splashDown = false;
+  /** The same, as a question that stays one function for the whole run. */
+  readonly isSplashUp = (): boolean => !this.splashDown;
   #started = false;
   #ended: () => void = () => {};
   #preferencesRead: () => void = () => {};
@@ -67,7 +69,8 @@ export class MyAppState extends ChangeNotifier {
   constructor(
     readonly scope: HolderScope,
     readonly navigator: RootNavigator,
-    readonly loginPage: PageBuilder,
+    /** The sign-in screen, a chunk of its own: loaded only when the start ends on it. */
+    readonly loginPage: () => Promise<PageBuilder>,
   ) {
     super();
   }
@@ -272,7 +275,9 @@ export class MyAppState extends ChangeNotifier {
     this.#ended();
     // The sign-in screen takes the home screen's place beneath the splash, so the home screen never flashes up.
     unawaited(
-      this.navigator.replace(this.loginPage, { animated: false }).finally(() => this.#takeSplashDown()),
+      this.loginPage()
+        .then((page) => this.navigator.replace(page, { animated: false }))
+        .finally(() => this.#takeSplashDown()),
       "showing the sign-in screen",
     );
   }

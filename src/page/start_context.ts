@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useState } from "react";
 
 /**
  * Settles when the start-up sequence has ended on a screen (the home or the sign-in screen). Pages
@@ -10,9 +10,15 @@ export function useStarted(): Promise<void> {
   return useContext(StartContext);
 }
 
-/** True while the launch splash covers the app: what is built then is not seen yet. */
-export const SplashUpContext = createContext(false);
+/**
+ * Asks whether the launch splash still covers the app: what is built then is not seen yet. A
+ * question rather than a value, so taking the splash down redraws no page.
+ */
+export const SplashUpContext = createContext<() => boolean>(() => false);
 
-export function useSplashUp(): boolean {
-  return useContext(SplashUpContext);
+/** Whether the splash covered the app when the calling page was first built. */
+export function useBuiltBeneathSplash(): boolean {
+  const splashUp = useContext(SplashUpContext);
+  const [beneath] = useState(splashUp);
+  return beneath;
 }

@@ -1,10 +1,10 @@
-import { Capacitor } from "@capacitor/core";
 import { settings } from "../config/settings";
-import { browserProtectedStore } from "./browser/web_crypto_protected_store";
 import { probeAhead } from "./probe";
+import { loadPlatformPorts } from "./select_ports";
 
 // The first answers a start waits for from outside the page: the network probe and, in a browser,
-// the sealed credentials. The entry point imports this module first, so they are asked for before
-// React's and Ionic's modules are evaluated and arrive while those are.
+// the sealed credentials. The entry point asks for them before it fetches the rest of the app, so
+// they arrive while that code is fetched and evaluated.
 probeAhead(settings.probeUrl);
-if (!Capacitor.isNativePlatform()) browserProtectedStore().readAhead();
+
+export const platformPorts = loadPlatformPorts();

@@ -1,9 +1,17 @@
-import { Capacitor } from "@capacitor/core";
-import { createBrowserPorts } from "./browser/create_browser_ports";
-import { createDevicePorts } from "./device/create_device_ports";
+import { inNativeShell } from "./native_shell";
 import type { Overlay, Ports } from "./ports";
 
-/** A device gets its native facilities; a browser gets the simulation of them. */
-export function selectPorts(overlay: Overlay): Ports {
-  return Capacitor.isNativePlatform() ? createDevicePorts(overlay) : createBrowserPorts(overlay);
+/** The ports of one platform, built around the app's overlay. */
+export type PortsFactory = (overlay: Overlay) => Ports;
+
+/**
+ * A device gets its native facilities, a browser the simulation of them. Each is a chunk of its
+ * own, fetched only on its platform; a browser asks for its sealed credentials as soon as its
+ * chunk is in, so they are read while the rest of the app is fetched and evaluated.
+ */
+export async function loadPlatformPorts(): Promise<PortsFactory> {
+  if (inNativeShell()) return (await import("./device/create_device_ports")).createDevicePorts;
+  const browser = await import("./browser/create_browser_ports");
+  browser.readCredentialsAhead();
+  return browser.createBrowserPorts;
 }

@@ -1,3 +1,4 @@
+import { loadLanguageTexts } from "../language/sv_language";
 import { SVLocaleModel } from "../model/sv_Locale_model";
 import { singleInstance } from "./single_instance";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
@@ -35,9 +36,11 @@ export class SVLanguageUtils {
       return;
     }
     // A name that matches none leaves the choice unset, which reads as English; the stored value stays.
-    for (const language of this.languages) {
-      if (language.languageName === stored) this.currentLanguage = language;
-    }
+    const chosen = this.languages.find((language) => language.languageName === stored);
+    if (chosen === undefined) return;
+    // Its texts come first: the language shows once they are in.
+    await loadLanguageTexts(chosen.locale.languageCode);
+    this.currentLanguage = chosen;
   }
 
   /** Stores the choice and redraws; choosing the current language does nothing. */
@@ -45,6 +48,7 @@ export class SVLanguageUtils {
     if (this.currentLanguage?.languageName === language.languageName) return;
     unawaited(SVAppBebaviorUtils.instance.setBehavior("22", ""), "reporting the language change");
     await SVPreferencesUtils.instance.setCurrentLanguage(language.languageName);
+    await loadLanguageTexts(language.locale.languageCode);
     this.currentLanguage = language;
     this.onLanguageChanged?.();
   }

@@ -15,7 +15,6 @@ import { showToast } from "../../utils/sv_toast_utils";
 import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
 import { SVVpnStatus } from "../../utils/sv_vpn_utils";
 import { unawaited } from "../../utils/unawaited";
-import { runStartupUpdateCheck } from "../update/startup_update_check";
 
 /** Where the home screen's actions lead. */
 export interface IndexNavigation {
@@ -68,7 +67,11 @@ export class SVIndexController {
    * address exists and every request of it would fail (a home screen built after a sign-in runs it at once).
    */
   pageInitOnceStarted(): void {
-    unawaited(runStartupUpdateCheck(), "the start-up update check");
+    // The update check and its dialogs are a chunk of their own, fetched once the start has ended.
+    unawaited(
+      import("../update/startup_update_check").then((check) => check.runStartupUpdateCheck()),
+      "the start-up update check",
+    );
     if (this.#lines.allLines.length === 0) unawaited(this.#lines.requestAllLine(), "requestAllLine");
     unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
   }

@@ -3,10 +3,15 @@ import { type CSSProperties, useCallback, useDeferredValue, useEffect, useRef, u
 import type { SVLineModel } from "../../model/sv_line_model";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
-import { lineListScreen, packageOfferScreen, prefetchScreens } from "../lazy_screens";
-import { SVLoginPage } from "../login/sv_login_page";
+import {
+  lineListScreen,
+  loginScreen,
+  packageOfferScreen,
+  prefetchScreens,
+  privacyAgreementScreen,
+} from "../lazy_screens";
 import { openSideMenu } from "../menu/sv_side_menu";
-import { useSplashUp, useStarted } from "../start_context";
+import { useBuiltBeneathSplash, useStarted } from "../start_context";
 import { sv_images } from "../style/sv_images";
 import { color_bg, color_menu } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
@@ -17,7 +22,6 @@ import { SVCounttimeSwitch } from "./sv_counttime_switch";
 import { SVIndexController } from "./sv_index_controller";
 import { SVLineSelect } from "./sv_line_select";
 import { SVLineStatus } from "./sv_line_status";
-import { showPrivacyAgreementIfNeeded } from "./sv_privacy_agreement_page";
 import "./sv_index_page.css";
 
 /** The main screen: the connect button, the status, the line selector and the line figures. */
@@ -29,7 +33,7 @@ export function SVIndexPage() {
       new SVIndexController(scope, {
         toLogin: () =>
           unawaited(
-            navigator.replace(() => <SVLoginPage />),
+            Promise.resolve(loginScreen.with(({ SVLoginPage }) => navigator.replace(() => <SVLoginPage />))),
             "showing the sign-in screen",
           ),
         openPackages: (offer) =>
@@ -44,7 +48,10 @@ export function SVIndexPage() {
             lineListScreen.with(({ SVLineListPage }) => navigator.push<SVLineModel>(() => <SVLineListPage />)),
           ),
         openMenu: () => unawaited(openSideMenu(), "opening the menu"),
-        showPrivacyAgreementIfNeeded: () => showPrivacyAgreementIfNeeded(navigator),
+        showPrivacyAgreementIfNeeded: () =>
+          Promise.resolve(
+            privacyAgreementScreen.with((agreement) => agreement.showPrivacyAgreementIfNeeded(navigator)),
+          ),
       }),
   );
   const started = useStarted();
@@ -72,8 +79,7 @@ export function SVIndexPage() {
 
   // Beneath the splash the page goes in first and its content is built after it in slices, so the
   // start-up's backend answers are read in between instead of waiting for the whole build.
-  const splashUp = useSplashUp();
-  const [builtBeneathSplash] = useState(splashUp);
+  const builtBeneathSplash = useBuiltBeneathSplash();
   const contentShown = useDeferredValue(true, !builtBeneathSplash);
   const background = { "--background": color_bg().css } as CSSProperties;
   if (!contentShown) return <IonPage />;

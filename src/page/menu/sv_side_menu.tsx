@@ -2,8 +2,7 @@ import { menuController } from "@ionic/core/components";
 import { IonMenu } from "@ionic/react";
 import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { unawaited } from "../../utils/unawaited";
-import { menuScreens } from "../lazy_screens";
-import { SVLoginPage } from "../login/sv_login_page";
+import { loginScreen, menuScreens } from "../lazy_screens";
 import { color_bg } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
 import { useNavigator, useRootRedraw } from "../widget/sv_navigator";
@@ -43,6 +42,7 @@ export function SVSideMenu() {
           );
         },
         toLogin: async () => {
+          const { SVLoginPage } = await loginScreen.load();
           await navigator.setRoot(() => <SVLoginPage />);
           await closeSideMenu();
         },

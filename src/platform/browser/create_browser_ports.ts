@@ -6,8 +6,7 @@ import { BrowserPackageUpdater } from "./browser_package_updater";
 import { BrowserPhotoPicker } from "./browser_photo_picker";
 import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
-import { DomHostScreens } from "./dom_host_screens";
-import { DomPaymentSheets } from "./dom_payment_sheets";
+import { DeferredHostScreens, DeferredPaymentSheets } from "./deferred_dom_dialogs";
 import { LocalStorageKeyValueStore } from "./local_storage_key_value_store";
 import { SimulatedAndroidHost } from "./simulated_android_host";
 import { implementGooglePay } from "./simulated_google_pay";
@@ -20,17 +19,22 @@ import { exposeSimulation } from "./simulation_hook";
 import { simulatedChannel, simulationSwitches } from "./simulation_switches";
 import { browserProtectedStore } from "./web_crypto_protected_store";
 
+/** Starts reading the sealed credentials, before the app asks for them. */
+export function readCredentialsAhead(): void {
+  browserProtectedStore().readAhead();
+}
+
 export function createBrowserPorts(overlay: Overlay): Ports {
   installBackKey();
   const switches = simulationSwitches();
-  const screens = new DomHostScreens();
+  const screens = new DeferredHostScreens();
   const host = new SimulatedAndroidHost({
     screens,
     channelName: simulatedChannel(),
     storage: window.localStorage,
     ...switches,
   });
-  const sheets = new DomPaymentSheets();
+  const sheets = new DeferredPaymentSheets();
   implementGooglePay(host, sheets, googleCheckout);
   const ikev = new SimulatedIkevClient({ tunnelFail: switches.tunnelFail });
   exposeSimulation({ host, ikev });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { loadLanguageTexts } from "../../../language/sv_language";
 import { ru } from "../../../language/texts/ru";
 import { SVRecordModel } from "../../../model/sv_record_model";
 import { freshApp } from "../../../platform/fake/fresh_app";
@@ -24,7 +25,8 @@ describe("a billing entry's texts", () => {
     expect(payStatusText(record({ pay_status: status }))).toBe(text);
   });
 
-  it("translates only Failed", () => {
+  it("translates only Failed", async () => {
+    await loadLanguageTexts("ru");
     SVLanguageUtils.instance.currentLanguage = SVLanguageUtils.instance.languages[3];
     expect(payStatusText(record({ pay_status: 2 }))).toBe(ru[FAILED_POSITION]);
     expect(ru[FAILED_POSITION]).not.toBe("Failed");

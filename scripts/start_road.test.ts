@@ -1,0 +1,48 @@
+import { gzipSync } from "node:zlib";
+import { describe, expect, it } from "vitest";
+import { type BuiltFile, firstLoads, type StartRoad } from "./start_road";
+
+const road: StartRoad = {
+  root: "src/root.tsx",
+  platforms: { browser: "src/browser_ports.ts", device: "src/device_ports.ts" },
+};
+
+/** An entry that loads the root and a platform's ports itself; the root shares a chunk with the browser's ports. */
+function build(overrides: Partial<Record<string, Partial<BuiltFile>>> = {}): BuiltFile[] {
+  const files: BuiltFile[] = [
+    {
+      fileName: "entry.js",
+      source: "entry();",
+      isEntry: true,
+      imports: [],
+      dynamicImports: ["root.js", "browser.js", "device.js", "later.js"],
+    },
+    { fileName: "root.js", source: "root();".repeat(50), facade: road.root, imports: ["shared.js"], css: ["root.css"] },
+    { fileName: "browser.js", source: "browser();", facade: road.platforms.browser, imports: ["shared.js"] },
+    { fileName: "device.js", source: "device();".repeat(200), facade: road.platforms.device, imports: [] },
+    { fileName: "shared.js", source: "shared();", imports: ["root.js"] },
+    { fileName: "later.js", source: "later();".repeat(500), facade: "src/later.tsx", imports: [] },
+    { fileName: "root.css", source: ".root{}" },
+  ];
+  return files.map((file) => ({ ...file, ...overrides[file.fileName] }));
+}
+
+describe("firstLoads", () => {
+  it("counts the entry, the root, one platform's ports and their static imports, never what loads later", () => {
+    const files = build();
+    const loads = firstLoads(files, road);
+    expect(loads.map((load) => [load.platform, load.files])).toEqual([
+      ["browser", ["browser.js", "entry.js", "root.css", "root.js", "shared.js"]],
+      ["device", ["device.js", "entry.js", "root.css", "root.js", "shared.js"]],
+    ]);
+    const gzip = (name: string) => gzipSync(files.find((file) => file.fileName === name)?.source ?? "").length;
+    expect(loads[0].gzipBytes).toBe(
+      ["browser.js", "entry.js", "root.css", "root.js", "shared.js"].reduce((sum, name) => sum + gzip(name), 0),
+    );
+  });
+
+  it("refuses a road the entry does not load itself", () => {
+    const files = build({ "entry.js": { dynamicImports: ["browser.js", "device.js"] } });
+    expect(() => firstLoads(files, road)).toThrow("the entry does not load src/root.tsx itself");
+  });
+});

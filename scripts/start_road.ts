@@ -1,0 +1,119 @@
+/**
+ * What a first load fetches before the start-up sequence can run: the entry chunk, the application
+ * root's chunk and the platform's ports (both loaded by the entry), with everything they import
+ * statically and their style sheets. The build fails when a platform's first load outgrows its budget.
+ */
+import { relative } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Plugin, Rollup } from "vite";
+
+export interface StartRoad {
+  /** The application root's module, loaded by the entry on every platform. */
+  root: string;
+  /** Each platform's ports module, loaded by the entry on that platform only. */
+  platforms: Record<string, string>;
+}
+
+/** What the road reads of one output file. */
+export interface BuiltFile {
+  fileName: string;
+  /** A chunk's code or a style sheet's text. */
+  source: string | Uint8Array;
+  /** The module a chunk was built for, relative to the project root (chunks only). */
+  facade?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export interface FirstLoad {
+  platform: string;
+  files: string[];
+  gzipBytes: number;
+}
+
+function builtFiles(bundle: Rollup.OutputBundle, root: string): BuiltFile[] {
+  return Object.values(bundle).map((output) =>
+    output.type === "chunk"
+      ? {
+          fileName: output.fileName,
+          source: output.code,
+          facade: output.facadeModuleId ? relative(root, output.facadeModuleId) : undefined,
+          isEntry: output.isEntry,
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          css: [...(output.viteMetadata?.importedCss ?? [])],
+        }
+      : { fileName: output.fileName, source: output.source },
+  );
+}
+
+/** The app's builds carry every module of the road; other builds with this configuration do not. */
+function carriesRoad(files: BuiltFile[], road: StartRoad): boolean {
+  return [road.root, ...Object.values(road.platforms)].every((module) => files.some((file) => file.facade === module));
+}
+
+/** The file names of a chunk built for `module`, everything it imports statically, and their style sheets. */
+function withStaticImports(files: BuiltFile[], modules: string[]): string[] {
+  const byName = new Map(files.map((file) => [file.fileName, file]));
+  const fetched = new Set<string>();
+  const visit = (name: string) => {
+    if (fetched.has(name)) return;
+    fetched.add(name);
+    const file = byName.get(name);
+    for (const sheet of file?.css ?? []) fetched.add(sheet);
+    for (const imported of file?.imports ?? []) visit(imported);
+  };
+  for (const module of modules) {
+    const chunk = files.find((file) => file.facade === module || (module === "" && file.isEntry));
+    if (chunk === undefined) throw new Error(`no chunk is built for ${module || "the entry"}`);
+    visit(chunk.fileName);
+  }
+  return [...fetched].sort();
+}
+
+/** Each platform's first load, with its gzip size (the compression a server applies by default). */
+export function firstLoads(files: BuiltFile[], road: StartRoad): FirstLoad[] {
+  const byName = new Map(files.map((file) => [file.fileName, file]));
+  const entry = files.find((file) => file.isEntry);
+  if (entry === undefined) throw new Error("the build has no entry chunk");
+  return Object.entries(road.platforms).map(([platform, ports]) => {
+    for (const module of [road.root, ports]) {
+      const chunk = files.find((file) => file.facade === module);
+      if (chunk !== undefined && !entry.dynamicImports?.includes(chunk.fileName)) {
+        throw new Error(`the entry does not load ${module} itself`);
+      }
+    }
+    const list = withStaticImports(files, ["", road.root, ports]);
+    const gzipBytes = list.reduce((sum, name) => sum + gzipSync(byName.get(name)?.source ?? "").length, 0);
+    return { platform, files: list, gzipBytes };
+  });
+}
+
+function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+/** Fails the build when a platform's first load weighs more than `limitBytes` (gzip). */
+export function firstLoadBudget(road: StartRoad, limitBytes: number): Plugin {
+  let projectRoot = process.cwd();
+  return {
+    name: "first-load-budget",
+    apply: "build",
+    configResolved(config) {
+      projectRoot = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const files = builtFiles(bundle, projectRoot);
+      if (!carriesRoad(files, road)) return;
+      for (const load of firstLoads(files, road)) {
+        const line = `first load (${load.platform}): ${kB(load.gzipBytes)} gzip, budget ${kB(limitBytes)}`;
+        if (load.gzipBytes > limitBytes) {
+          this.error(`${line}, over by ${kB(load.gzipBytes - limitBytes)}: ${load.files.join(", ")}`);
+        }
+        this.info(line);
+      }
+    },
+  };
+}

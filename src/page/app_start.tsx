@@ -1,0 +1,44 @@
+import { setupIonicReact } from "@ionic/react";
+import { StrictMode, startTransition } from "react";
+import { createRoot } from "react-dom/client";
+import { installPorts, ports } from "../platform/registry";
+import type { PortsFactory } from "../platform/select_ports";
+import { HolderScope } from "../provider/holder_scope";
+import { loginScreen } from "./lazy_screens";
+import { MyApp } from "./my_app";
+import { MyAppState } from "./my_app_state";
+import "./style/app.css";
+import { IonicOverlay } from "./widget/ionic_overlay";
+import { SVNavigator } from "./widget/sv_navigator";
+
+/**
+ * The application root's start. The launch splash stays up (index.html draws it in a browser;
+ * devices hold the native one) until the start-up sequence lets the first frame through. The
+ * seven shared holders live in one scope above the root, each created at its first lookup.
+ */
+export function startApp(createPorts: PortsFactory): void {
+  const overlay = new IonicOverlay();
+  installPorts(createPorts(overlay));
+  setupIonicReact({ mode: ports().os === "ios" ? "ios" : "md", hardwareBackButton: true });
+
+  const navigator = new SVNavigator();
+  const state = new MyAppState(new HolderScope(), navigator, async () => {
+    const { SVLoginPage } = await loginScreen.load();
+    return () => <SVLoginPage />;
+  });
+  // The sequence starts before the root is first built (initState runs once, here).
+  state.initState();
+  const root = createRoot(document.getElementById("root") as HTMLElement);
+  // The first build waits for the stored preferences: a browser's storage answers only once no
+  // other task is queued, and a build under way queues one slice after another. It is then built in
+  // slices beneath the splash, so the sequence's backend answers are read in between.
+  void state.preferencesRead.then(() =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp state={state} navigator={navigator} overlay={overlay} />
+        </StrictMode>,
+      ),
+    ),
+  );
+}
