@@ -95,16 +95,22 @@ function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-/** Fails the build when a platform's first load weighs more than `limitBytes` (gzip). */
+/**
+ * Fails the build when a platform's first load weighs more than `limitBytes` (gzip). Only builds
+ * that ship are held to it: one made with another NODE_ENV (a test's) carries React's development code.
+ */
 export function firstLoadBudget(road: StartRoad, limitBytes: number): Plugin {
   let projectRoot = process.cwd();
+  let shipping = true;
   return {
     name: "first-load-budget",
     apply: "build",
     configResolved(config) {
       projectRoot = config.root;
+      shipping = config.isProduction;
     },
     generateBundle(_options, bundle) {
+      if (!shipping) return;
       const files = builtFiles(bundle, projectRoot);
       if (!carriesRoad(files, road)) return;
       for (const load of firstLoads(files, road)) {
