@@ -43,30 +43,30 @@ describe("the line list when the catalogue fails, and across restarts", () => {
     const app = await session.openSignedIn("android");
     const account = await app.storedAccount();
     const favourites = () => session.backend.context.lines.favourites(account.id).size;
-    let list = await LineListScreen.open(app);
-    const starAfterSwipe = async (screen: LineListScreen) => {
-      const row = screen.row("Japan - Tokyo");
-      await screen.swipe(row);
-      return screen.star(row);
+    /** The star of a line on the line list, shown by a swipe. */
+    const starOfLine = async () => {
+      const list = await LineListScreen.open(app);
+      const row = list.row("Japan - Tokyo");
+      await list.swipe(row);
+      return list.star(row);
+    };
+    const nextStart = async () => {
+      await app.page.reload();
+      await app.waitForHome();
+      return starOfLine();
     };
 
-    let star = await starAfterSwipe(list);
+    let star = await starOfLine();
     await star.click();
     await expect.poll(favourites).toBe(1);
     // At the next start the server's mark and the stored catalogue both say starred.
-    await app.page.reload();
-    await app.waitForHome();
-    list = await LineListScreen.open(app);
-    star = await starAfterSwipe(list);
+    star = await nextStart();
     expect(await star.getAttribute("aria-pressed")).toBe("true");
     await star.click();
     await expect.poll(() => star.getAttribute("aria-pressed")).toBe("false");
     await expect.poll(favourites).toBe(0);
 
-    await app.page.reload();
-    await app.waitForHome();
-    list = await LineListScreen.open(app);
-    star = await starAfterSwipe(list);
+    star = await nextStart();
     expect(await star.getAttribute("aria-pressed")).toBe("false");
     // Starred again, the server's mark follows rather than going the other way.
     await star.click();

@@ -132,8 +132,11 @@ describe("later starts, an address stored", () => {
     expect(fakes.keyValueStore.values.get("k_domain")).toBe(stored());
   });
 
-  it("keeps the stored address when the refresh fails", async () => {
-    addressFile = (_request, response) => response.end("not an address file");
+  it.each([
+    ["cannot be read", () => "not an address file"],
+    ["names no address", () => fileFor("ftp://junk/")],
+  ])("keeps the stored address when the refreshed file %s", async (_case, body) => {
+    addressFile = (_request, response) => response.end(body());
     const request = new SVRequest();
     await request.getAvailableDoman();
     await until(() => origin.received.length === 1);
@@ -177,18 +180,6 @@ describe("an address file whose text names no address", () => {
     expect(fakes.keyValueStore.values.has("k_domain")).toBe(false);
     expect(_HttpConfig.baseUrl).toBeUndefined();
     await expect(request.post(new SVApi_Check().setInfo())).rejects.toThrow("configRequest");
-  });
-
-  it("keeps the stored address when a warm start's refresh names none", async () => {
-    await SVPreferencesUtils.instance.cacheDomain(`${backend.origin}/old/`);
-    addressFile = (_request, response) => response.end(fileFor("ftp://junk/"));
-    const request = new SVRequest();
-    await request.getAvailableDoman();
-    await until(() => origin.received.length === 1);
-    for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
-    await request.post(new SVApi_Check().setInfo());
-    expect(backend.received.map((r) => r.path)).toEqual(["/old/index.php/api/index/check"]);
-    expect(fakes.keyValueStore.values.get("k_domain")).toBe(`${backend.origin}/old/`);
   });
 
   it("stores the address of a file written with a final newline without it", async () => {
