@@ -7,7 +7,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 /** Values cross the bridge as plain JSON. */
 export type JsonArguments = Record<string, unknown>;
 
-/** One call from the app into the host. */
+/** One call from the app into the host, by the channel, method and argument names of docs/native-host.md. */
 export interface InvokeOptions {
   channel: string;
   method: string;

@@ -1,3 +1,4 @@
+import type { NativeTextKey } from "../platform/host_protocol";
 import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { en } from "./texts/en";
 
@@ -30,34 +31,36 @@ export function getLanguageTextWithIndex(position: number): string {
 }
 
 /** The native host's own screens, keyed by the host's text keys, in the current language. */
-const NATIVE_TEXT_POSITIONS: readonly [string, number][] = [
-  ["designated_application", 138],
-  ["timed_switch", 139],
-  ["disconnected_settings", 140],
-  ["buy_history", 141],
-  ["add_designated_application", 142],
-  ["add_application", 143],
-  ["added", 144],
-  ["unadded", 145],
-  ["dropped_to_local", 146],
-  ["droped_outline", 147],
-  ["automatic_switching", 148],
-  ["countdown_later", 149],
-  ["switch_time_hint", 150],
-  ["permission_not", 151],
-  ["product_failed", 152],
-  ["set_countdown_last_max", 153],
-  ["package_title", 154],
-  ["package_global", 155],
-  ["package_global_con", 156],
-  ["package_lntel", 157],
-  ["package_lntel_con", 158],
-  ["package_acceleration_list", 159],
-  ["package_edit", 160],
-];
+const NATIVE_TEXT_POSITIONS: Readonly<Record<NativeTextKey, number>> = {
+  designated_application: 138,
+  timed_switch: 139,
+  disconnected_settings: 140,
+  buy_history: 141,
+  add_designated_application: 142,
+  add_application: 143,
+  added: 144,
+  unadded: 145,
+  dropped_to_local: 146,
+  droped_outline: 147,
+  automatic_switching: 148,
+  countdown_later: 149,
+  switch_time_hint: 150,
+  permission_not: 151,
+  product_failed: 152,
+  set_countdown_last_max: 153,
+  package_title: 154,
+  package_global: 155,
+  package_global_con: 156,
+  package_lntel: 157,
+  package_lntel_con: 158,
+  package_acceleration_list: 159,
+  package_edit: 160,
+};
 
-export function ls_android_languages(): Record<string, string> {
-  return Object.fromEntries(NATIVE_TEXT_POSITIONS.map(([key, position]) => [key, getLanguageTextWithIndex(position)]));
+export function ls_android_languages(): Record<NativeTextKey, string> {
+  return Object.fromEntries(
+    Object.entries(NATIVE_TEXT_POSITIONS).map(([key, position]) => [key, getLanguageTextWithIndex(position)]),
+  ) as Record<NativeTextKey, string>;
 }
 
 // One accessor per text a screen shows.

@@ -4,6 +4,8 @@
  * (platform/fake). The core reaches the device only through these.
  */
 
+import type { AppArgumentList, AppMethod, HostCall, HostCallReply, HostChannelName } from "./host_protocol";
+
 export type PlatformOs = "ios" | "android";
 
 /** Values of the ordinary preference file. Numbers are kept as decimal text by the callers. */
@@ -93,14 +95,8 @@ export interface SystemUi {
   exitApp(): void;
 }
 
-/** One call in the host toolkit's method-call form: a method name and its argument map. */
-export interface MethodCall {
-  method: string;
-  arguments: Record<string, unknown>;
-}
-
 /** Answers one inbound call; a thrown error goes back to the native side as an error reply. */
-export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;
+export type MethodCallHandler<C extends HostChannelName> = (call: HostCall<C>) => Promise<HostCallReply<C>>;
 
 /**
  * An error reply of the native side, whatever the bridge it came over. `code` is "unimplemented"
@@ -116,19 +112,19 @@ export class HostCallError extends Error {
   }
 }
 
-/** One named method channel to the app's native host. */
-export interface MethodChannel {
-  readonly name: string;
-  /** Sends one call; completes with the reply value, or rejects with a HostCallError. */
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+/** One named method channel to the app's native host, typed by the host protocol. */
+export interface MethodChannel<C extends HostChannelName> {
+  readonly name: C;
+  /** Sends one call; completes with the reply value (unchecked), or rejects with a HostCallError. */
+  invokeMethod<M extends AppMethod<C>>(method: M, ...args: AppArgumentList<C, M>): Promise<unknown>;
   /** The handler of the calls the native side makes on this channel (undefined removes it). */
-  setMethodCallHandler(handler: MethodCallHandler | undefined): void;
+  setMethodCallHandler(handler: MethodCallHandler<C> | undefined): void;
 }
 
 /** The app's own native host code (Android), reached through named channels. */
 export interface NativeHost {
   /** The channel of that name; the same object every time for the same name. */
-  channel(name: string): MethodChannel;
+  channel<C extends HostChannelName>(name: C): MethodChannel<C>;
 }
 
 /** The states an IKEv2-EAP client reports. */

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SVLineModel } from "../model/sv_line_model";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
+import { type HostArguments, HostChannels, type HostMethod, type Unchecked } from "../platform/host_protocol";
 import type { PlatformOs } from "../platform/ports";
-import { HostChannels } from "../utils/sv_cnp_pay_preview";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { SVVpnStatus, SVVpnUtils } from "../utils/sv_vpn_utils";
@@ -45,8 +45,10 @@ async function app(os: PlatformOs): Promise<void> {
   await SVVpnUtils.instance.initVpnConfig();
 }
 
-const hostReport = (method: string, args: Record<string, unknown>) =>
-  fakes.nativeHost.deliver(HostChannels.cnp, method, args);
+const hostReport = <M extends HostMethod<typeof HostChannels.cnp>>(
+  method: M,
+  args: Unchecked<HostArguments<typeof HostChannels.cnp, M>>,
+) => fakes.nativeHost.deliver(HostChannels.cnp, method, args);
 
 afterEach(() => {
   vi.useRealTimers();

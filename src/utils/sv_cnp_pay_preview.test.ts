@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ls_android_languages } from "../language/sv_language";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
-import { CnpPayPreview, HostChannels } from "./sv_cnp_pay_preview";
+import { HostChannels } from "../platform/host_protocol";
+import { CnpPayPreview } from "./sv_cnp_pay_preview";
 
 let fakes: FakePorts;
 
@@ -20,9 +22,9 @@ describe("CnpPayPreview", () => {
     ["start_app_dropped", () => CnpPayPreview.startAppDropped(), HostChannels.size, { name: "dropped" }, "ok"],
     [
       "put_txt",
-      () => CnpPayPreview.putTxt({ timed_switch: "Scheduled Switching" }),
+      () => CnpPayPreview.putTxt(ls_android_languages()),
       HostChannels.size,
-      { name: { timed_switch: "Scheduled Switching" } },
+      { name: ls_android_languages() },
       "ok",
     ],
     [
@@ -32,7 +34,7 @@ describe("CnpPayPreview", () => {
       { order: "SV1001", pay: "month_1" },
       "ok",
     ],
-  ])(
+  ] as const)(
     "%s goes to its channel with its argument map and completes with the reply",
     async (method, send, channel, args, reply) => {
       fakes.nativeHost.answer(channel, method, reply);

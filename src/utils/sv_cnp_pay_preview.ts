@@ -1,20 +1,18 @@
 import { ReadError } from "../model/read_error";
-import type { MethodCall, MethodChannel } from "../platform/ports";
+import {
+  type AppArgumentList,
+  type AppMethodReplying,
+  type HostChannelName,
+  HostChannels,
+  type NativeTextKey,
+  type OpenCnpArguments,
+  UNLISTED_METHOD_REPLY,
+} from "../platform/host_protocol";
+import type { MethodChannel } from "../platform/ports";
 import { ports } from "../platform/registry";
 
-/** The four method channels of the Android host. */
-export const HostChannels = {
-  /** Tunnel control and its state and exit-IP reports. */
-  cnp: "com.brightfen.skyvane/cnp_plugin",
-  /** The host's report that automatic IP switching was turned off. */
-  switch: "com.brightfen.skyvane/switch_plugin",
-  /** App services: channel name, store update, native screens and their texts; forwarded behaviour reports. */
-  size: "com.brightfen.skyvane/size_plugin",
-  /** Store payment. */
-  pay: "com.brightfen.skyvane/plugin",
-} as const;
-
-export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
+/** The four channels the app's services use; the package update has its own. */
+export type AppChannelName = Exclude<HostChannelName, typeof HostChannels.update>;
 
 /** The app's fixed answers to the host's calls. */
 export const InboundReplies = {
@@ -23,47 +21,36 @@ export const InboundReplies = {
   switchResult: "switchResult state123",
   behavior: "behavior state123",
   googleResult: "googleResult state",
-  unknownMethod: "method not handled by the app",
+  unknownMethod: UNLISTED_METHOD_REPLY,
 } as const;
 
-export function hostChannel(name: HostChannelName): MethodChannel {
+export function hostChannel<C extends AppChannelName>(name: C): MethodChannel<C> {
   return ports().nativeHost.channel(name);
 }
 
 /** An argument of an inbound call that must be a text; anything else (absence included) ends the handler. */
-export function callText(call: MethodCall, key: string): string {
-  const value = call.arguments[key];
+export function callText<A extends object>(call: { arguments: A }, key: keyof A & string): string {
+  const value: unknown = call.arguments[key];
   if (typeof value !== "string") throw new ReadError(key, "a text", value);
   return value;
 }
 
-/** The argument map of "open_cnp", in the order the host reads it. */
-export interface OpenCnpArguments {
-  ip: string;
-  port: string;
-  linetype: string;
-  linedns: string;
-  uid: string;
-  name: string;
-  password: string;
-  country: string;
-  city: string;
-  /** True when the call moves a running tunnel to a new exit IP. */
-  connecting: boolean;
-}
-
-async function invoke(channel: HostChannelName, method: string, args: Record<string, unknown> = {}): Promise<unknown> {
-  return hostChannel(channel).invokeMethod(method, args);
-}
-
-async function invokeForBool(channel: HostChannelName, method: string, args?: Record<string, unknown>) {
-  const reply = await invoke(channel, method, args);
+async function invokeForBool<C extends AppChannelName, M extends AppMethodReplying<C, boolean>>(
+  channel: C,
+  method: M,
+  ...args: AppArgumentList<C, M>
+): Promise<boolean> {
+  const reply = await hostChannel(channel).invokeMethod(method, ...args);
   if (typeof reply !== "boolean") throw new ReadError(`${method} reply`, "a boolean", reply);
   return reply;
 }
 
-async function invokeForText(channel: HostChannelName, method: string, args?: Record<string, unknown>) {
-  const reply = await invoke(channel, method, args);
+async function invokeForText<C extends AppChannelName, M extends AppMethodReplying<C, string>>(
+  channel: C,
+  method: M,
+  ...args: AppArgumentList<C, M>
+): Promise<string> {
+  const reply = await hostChannel(channel).invokeMethod(method, ...args);
   if (typeof reply !== "string") throw new ReadError(`${method} reply`, "a text", reply);
   return reply;
 }
@@ -116,7 +103,7 @@ export class CnpPayPreview {
   }
 
   /** The current-language texts of the host's own screens, by native text key. */
-  static putTxt(texts: Record<string, string>): Promise<string> {
+  static putTxt(texts: Record<NativeTextKey, string>): Promise<string> {
     return invokeForText(HostChannels.size, "put_txt", { name: { ...texts } });
   }
 

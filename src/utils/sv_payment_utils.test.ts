@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
-import { HostChannels } from "./sv_cnp_pay_preview";
+import { HostChannels } from "../platform/host_protocol";
 import { PaymentStatus, SVPaymentUtils } from "./sv_payment_utils";
 import { addLogSink } from "./sv_print_utils";
 
@@ -36,7 +36,7 @@ describe("SVPaymentUtils on Android", () => {
 
   it("answers any other method as not handled and delivers nothing", async () => {
     const { fakes, outcomes } = await bridge("android");
-    expect(await fakes.nativeHost.deliver(HostChannels.pay, "googleRefund", { code: "success" })).toBe(
+    expect(await fakes.nativeHost.deliverUnlisted(HostChannels.pay, "googleRefund", { code: "success" })).toBe(
       "method not handled by the app",
     );
     await new Promise((settle) => setTimeout(settle, 0));

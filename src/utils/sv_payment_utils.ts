@@ -1,8 +1,9 @@
-import type { MethodCall, StorePurchase, StorePurchaseError } from "../platform/ports";
+import { type HostCall, type HostCallReply, HostChannels, unlistedMethodName } from "../platform/host_protocol";
+import type { StorePurchase, StorePurchaseError } from "../platform/ports";
 import { STORE_USER_CANCELLED } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
 import { singleInstance } from "./single_instance";
-import { CnpPayPreview, callText, HostChannels, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
+import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { sv_print } from "./sv_print_utils";
 import { dismiss } from "./sv_toast_utils";
 import { unawaited } from "./unawaited";
@@ -98,9 +99,9 @@ export class SVPaymentUtils {
   }
 
   /** Calls the Android host makes on the payment channel. */
-  async _initPayment_android(call: MethodCall): Promise<string> {
+  async _initPayment_android(call: HostCall<typeof HostChannels.pay>): Promise<HostCallReply<typeof HostChannels.pay>> {
     if (call.method !== "googleResult") {
-      sv_print(`payment channel: ${call.method} is not handled`);
+      sv_print(`payment channel: ${unlistedMethodName(call)} is not handled`);
       return InboundReplies.unknownMethod;
     }
     const code = callText(call, "code");

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../model/read_error";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
+import { HostChannels } from "../platform/host_protocol";
 import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
 import { ScriptedBackend } from "../provider/test_support/scripted_backend";
 import { SVAppInfoUtils } from "./sv_appinfo_utils";
-import { HostChannels } from "./sv_cnp_pay_preview";
 import type { SVUpdateDialog } from "./sv_update_dialog";
 import { SVAppUpdateUtils, type UpdateDialogPresenter } from "./sv_update_utils";
 

@@ -1,9 +1,9 @@
 import { SVApi_Behavior } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
-import type { MethodCall } from "../platform/ports";
+import { type HostCall, type HostCallReply, HostChannels } from "../platform/host_protocol";
 import { isIos } from "../platform/registry";
 import { singleInstance } from "./single_instance";
-import { CnpPayPreview, callText, HostChannels, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
+import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { redactedText, sv_print } from "./sv_print_utils";
 import { unawaited } from "./unawaited";
 
@@ -37,7 +37,7 @@ export class SVAppBebaviorUtils {
   }
 
   /** The host's calls on "size_plugin": a forwarded behaviour report, or a method the app does not know. */
-  async _user_behavior(call: MethodCall): Promise<string> {
+  async _user_behavior(call: HostCall<typeof HostChannels.size>): Promise<HostCallReply<typeof HostChannels.size>> {
     if (call.method !== "behavior") {
       sv_print("default2");
       return InboundReplies.unknownMethod;

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SVLineModel } from "../model/sv_line_model";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
+import { type HostArguments, HostChannels, type HostMethod, type Unchecked } from "../platform/host_protocol";
 import type { IkevState, PlatformOs } from "../platform/ports";
 import { lineJson } from "../provider/test_support/catalogue_fixture";
 import { ScriptedBackend } from "../provider/test_support/scripted_backend";
-import { HostChannels, InboundReplies } from "./sv_cnp_pay_preview";
+import { InboundReplies } from "./sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
 import { SVVpnStatus, SVVpnUtils, secondsText } from "./sv_vpn_utils";
@@ -33,8 +34,10 @@ async function start(os: PlatformOs): Promise<void> {
   await vpn.initVpnConfig();
 }
 
-const report = (method: string, args: Record<string, unknown>) =>
-  fakes.nativeHost.deliver(HostChannels.cnp, method, args);
+const report = <M extends HostMethod<typeof HostChannels.cnp>>(
+  method: M,
+  args: Unchecked<HostArguments<typeof HostChannels.cnp, M>>,
+) => fakes.nativeHost.deliver(HostChannels.cnp, method, args);
 const settle = () => vi.waitFor(() => undefined);
 
 afterEach(() => {
@@ -125,7 +128,9 @@ describe("SVVpnUtils on Android", () => {
   it("answers unknown methods on every channel with the unknown-method text", async () => {
     await SVAppBebaviorUtils.instance.initConfig();
     for (const channel of [HostChannels.cnp, HostChannels.switch, HostChannels.size]) {
-      expect(await fakes.nativeHost.deliver(channel, "reboot", { code: "1" })).toBe(InboundReplies.unknownMethod);
+      expect(await fakes.nativeHost.deliverUnlisted(channel, "reboot", { code: "1" })).toBe(
+        InboundReplies.unknownMethod,
+      );
     }
   });
 
@@ -139,7 +144,7 @@ describe("SVVpnUtils on Android", () => {
       { code: "success", result: "", switch: "true", switchtime: "5m" },
       true,
     ],
-  ])("fails the handler for %s, before the status changes", async (_case, method, args, switchedOn) => {
+  ] as const)("fails the handler for %s, before the status changes", async (_case, method, args, switchedOn) => {
     await expect(report(method, args)).rejects.toThrow();
     expect(statuses).toEqual([]);
     expect(vpn.autoSwitchOn).toBe(switchedOn);

@@ -2,10 +2,17 @@ import { jsonTextForm } from "../model/sv_base_model";
 import type { SVLineModel } from "../model/sv_line_model";
 import { SVApi_LineUseRecord } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
-import type { IkevState, MethodCall } from "../platform/ports";
+import {
+  type HostCall,
+  type HostCallOf,
+  type HostCallReply,
+  HostChannels,
+  unlistedMethodName,
+} from "../platform/host_protocol";
+import type { IkevState } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
 import { singleInstance } from "./single_instance";
-import { CnpPayPreview, callText, HostChannels, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
+import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { redactedText, sv_print } from "./sv_print_utils";
 import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
@@ -140,13 +147,15 @@ export class SVVpnUtils {
     unawaited(CnpPayPreview.switch_cnp(), "switch_cnp");
   }
 
-  #takeSwitchSettings(call: MethodCall): void {
+  #takeSwitchSettings(call: HostCallOf<typeof HostChannels.cnp, "putCNPStateResult" | "putCnpIpResult">): void {
     if (callText(call, "switch") !== "true") return;
     this.autoSwitchOn = true;
     this.switchMinutes = parseDecimalInteger(callText(call, "switchtime"), "switchtime");
   }
 
-  async _updateVpnStatus_android(call: MethodCall): Promise<string> {
+  async _updateVpnStatus_android(
+    call: HostCall<typeof HostChannels.cnp>,
+  ): Promise<HostCallReply<typeof HostChannels.cnp>> {
     const prefs = SVPreferencesUtils.instance;
     const behaviour = SVAppBebaviorUtils.instance;
     switch (call.method) {
@@ -187,14 +196,14 @@ export class SVVpnUtils {
         return InboundReplies.ipResult;
       }
       default:
-        sv_print(`cnp_plugin: no such method ${call.method}`);
+        sv_print(`cnp_plugin: no such method ${unlistedMethodName(call)}`);
         return InboundReplies.unknownMethod;
     }
   }
 
-  async _initSwitchIP(call: MethodCall): Promise<string> {
+  async _initSwitchIP(call: HostCall<typeof HostChannels.switch>): Promise<HostCallReply<typeof HostChannels.switch>> {
     if (call.method !== "switchResult") {
-      sv_print(`switch_plugin: no such method ${call.method}`);
+      sv_print(`switch_plugin: no such method ${unlistedMethodName(call)}`);
       return InboundReplies.unknownMethod;
     }
     sv_print(`switchResult: ${redactedText(call.arguments)}`);

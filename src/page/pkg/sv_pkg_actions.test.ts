@@ -3,12 +3,12 @@ import type { JsonObject } from "../../model/read_error";
 import { SVUserModel } from "../../model/sv_user_model";
 import type { FakePorts } from "../../platform/fake/fake_ports";
 import { freshApp } from "../../platform/fake/fresh_app";
+import { HostChannels } from "../../platform/host_protocol";
 import type { PlatformOs } from "../../platform/ports";
 import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVPackageProvider } from "../../provider/sv_package_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { ScriptedBackend } from "../../provider/test_support/scripted_backend";
-import { HostChannels } from "../../utils/sv_cnp_pay_preview";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVPkgActions } from "./sv_pkg_actions";
 

@@ -1,5 +1,7 @@
 /** The simulated host's own settings screens, and the texts the app hands it for them. */
 
+import type { NativeTextKey } from "../host_protocol";
+
 export interface SwitchSettings {
   on: boolean;
   /** 1 to 60. */
@@ -12,7 +14,8 @@ export type AppVpnMode = "global" | "smart";
 /** What the tunnel does when it drops: fall back to the local IP, or cut the network. */
 export type DropMode = "local" | "offline";
 
-export type HostTexts = Readonly<Record<string, string>>;
+/** The texts the app handed over; a missing one shows its default. */
+export type HostTexts = Readonly<Partial<Record<NativeTextKey, string>>>;
 
 /** Each resolves with the saved choice, or undefined when the screen is closed without saving. */
 export interface HostScreens {
@@ -39,7 +42,7 @@ export const DEFAULT_HOST_TEXTS: HostTexts = {
   package_lntel_con: "Only the selected app is accelerated, which isrecommended",
 };
 
-export function hostText(texts: HostTexts, key: string): string {
+export function hostText(texts: HostTexts, key: NativeTextKey): string {
   return texts[key] ?? DEFAULT_HOST_TEXTS[key] ?? key;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostChannels } from "../../utils/sv_cnp_pay_preview";
-import { HostCallError, type MethodCall } from "../ports";
+import { HostChannels } from "../host_protocol";
+import { HostCallError } from "../ports";
 import type { AppVpnMode, DropMode, HostScreens, HostTexts, SwitchSettings } from "./host_screens";
 import { SimulatedAndroidHost, type SimulatedHostOptions } from "./simulated_android_host";
 
@@ -46,16 +46,18 @@ const LINE = {
 };
 
 let screens: ScriptedScreens;
-let reports: { channel: string; call: MethodCall }[];
+let reports: { channel: string; call: { method: string; arguments: Readonly<Record<string, unknown>> } }[];
 
 function makeHost(options: Partial<SimulatedHostOptions> = {}): SimulatedAndroidHost {
   const host = new SimulatedAndroidHost({ screens, ...options });
-  for (const name of [HostChannels.cnp, HostChannels.switch]) {
-    host.channel(name).setMethodCallHandler(async (call) => {
-      reports.push({ channel: name, call });
-      return `ack ${call.method}`;
-    });
-  }
+  host.channel(HostChannels.cnp).setMethodCallHandler(async (call) => {
+    reports.push({ channel: HostChannels.cnp, call });
+    return call.method === "putCNPStateResult" ? "putCnpIpResult state" : "putCnpIpResult ip received";
+  });
+  host.channel(HostChannels.switch).setMethodCallHandler(async (call) => {
+    reports.push({ channel: HostChannels.switch, call });
+    return "switchResult state123";
+  });
   return host;
 }
 
@@ -88,7 +90,7 @@ describe("SimulatedAndroidHost tunnel", () => {
     const ip = reports[1].call.arguments.result as string;
     expect(ip).toMatch(/^(126|133|153|180)\.\d+\.\d+\.\d+$/);
     expect(host.exitIp).toBe(ip);
-    expect(host.inbound.map((record) => record.reply)).toEqual(["ack putCNPStateResult", "ack putCnpIpResult"]);
+    expect(host.inbound.map((record) => record.reply)).toEqual(["putCnpIpResult state", "putCnpIpResult ip received"]);
   });
 
   it("moves a running tunnel to a new exit IP for open_cnp with connecting true, and for switch_cnp", async () => {
@@ -148,7 +150,7 @@ describe("SimulatedAndroidHost tunnel", () => {
   it("refuses an open_cnp whose arguments are not all there", async () => {
     const host = makeHost();
     const { linedns: _, ...withoutDns } = LINE;
-    await expect(host.channel(HostChannels.cnp).invokeMethod("open_cnp", withoutDns)).rejects.toMatchObject({
+    await expect(host.invoke(HostChannels.cnp, "open_cnp", withoutDns)).rejects.toMatchObject({
       code: "bad-arguments",
     });
   });
@@ -158,7 +160,8 @@ describe("SimulatedAndroidHost app services", () => {
   it("puts the scheduled-switching choice into the next state report and sends close when turned off", async () => {
     const host = makeHost();
     const size = host.channel(HostChannels.size);
-    await size.invokeMethod("put_txt", { name: { timed_switch: "Umschaltung" } });
+    // An app that hands over only some texts: the screens show the defaults for the rest.
+    await host.invoke(HostChannels.size, "put_txt", { name: { timed_switch: "Umschaltung" } });
     expect(await size.invokeMethod("start_app_switch", { name: "switch" })).toBe("ok");
     expect(screens.opened[0]).toEqual({ screen: "switch", texts: { timed_switch: "Umschaltung" } });
     screens.choose({ on: true, minutes: 2 });

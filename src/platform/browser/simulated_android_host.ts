@@ -1,9 +1,23 @@
-import { HostChannels } from "../../utils/sv_cnp_pay_preview";
+import {
+  type AppArgumentList,
+  type AppArguments,
+  type AppMethod,
+  type AppReply,
+  type HostArguments,
+  type HostCall,
+  type HostChannelName,
+  HostChannels,
+  type HostMethod,
+  type OpenCnpArguments,
+  type Unchecked,
+  wireArguments,
+} from "../host_protocol";
 import { HostCallError, type MethodCallHandler, type MethodChannel, type NativeHost } from "../ports";
 import {
   type AppVpnMode,
   type DropMode,
   type HostScreens,
+  type HostTexts,
   MAX_SWITCH_MINUTES,
   MIN_SWITCH_MINUTES,
   type SwitchSettings,
@@ -53,7 +67,11 @@ export interface InboundRecord {
 }
 
 /** A simulated native method: the argument map in, the reply out (a HostCallError for an error reply). */
-export type HostMethod = (args: Record<string, unknown>) => unknown;
+export type SimulatedMethod<C extends HostChannelName, M extends AppMethod<C>> = (
+  args: Unchecked<AppArguments<C, M>>,
+) => AppReply<C, M>;
+
+type AnySimulatedMethod = (args: Record<string, unknown>) => unknown;
 
 interface OpenTunnel {
   ip: string;
@@ -69,9 +87,19 @@ interface StoredSettings {
   dropMode: DropMode;
 }
 
-const OPEN_TEXT_KEYS = ["ip", "port", "linetype", "linedns", "uid", "name", "password", "country", "city"] as const;
+const OPEN_TEXT_KEYS = [
+  "ip",
+  "port",
+  "linetype",
+  "linedns",
+  "uid",
+  "name",
+  "password",
+  "country",
+  "city",
+] as const satisfies readonly (keyof OpenCnpArguments)[];
 
-function readOpenArguments(args: Record<string, unknown>): { ip: string; country: string; connecting: boolean } {
+function readOpenArguments(args: Unchecked<OpenCnpArguments>): { ip: string; country: string; connecting: boolean } {
   for (const key of OPEN_TEXT_KEYS) {
     if (typeof args[key] !== "string") throw new HostCallError("bad-arguments", `open_cnp needs the text "${key}"`);
   }
@@ -104,15 +132,15 @@ export class SimulatedAndroidHost implements NativeHost {
   appMode: AppVpnMode = "global";
   dropMode: DropMode = "local";
   /** The native screens' texts, as the app last handed them. */
-  texts: Record<string, string> = {};
+  texts: HostTexts = {};
   readonly inbound: InboundRecord[] = [];
 
   readonly #screens: HostScreens;
   readonly #delays: HostDelays;
   readonly #random: () => number;
   readonly #storage: HostSettingsStorage | undefined;
-  readonly #channels = new Map<string, SimulatedChannel>();
-  readonly #methods = new Map<string, HostMethod>();
+  readonly #channels = new Map<string, SimulatedChannel<HostChannelName>>();
+  readonly #methods = new Map<string, AnySimulatedMethod>();
   #tunnel: OpenTunnel | undefined;
   /** Grows with every tunnel request, so reports of a superseded request are dropped. */
   #generation = 0;
@@ -140,21 +168,26 @@ export class SimulatedAndroidHost implements NativeHost {
     return this.#tunnel !== undefined;
   }
 
-  channel(name: string): MethodChannel {
+  channel<C extends HostChannelName>(name: C): MethodChannel<C> {
     let channel = this.#channels.get(name);
     if (channel === undefined) {
-      channel = new SimulatedChannel(name, this);
+      channel = new SimulatedChannel<HostChannelName>(name, this);
       this.#channels.set(name, channel);
     }
-    return channel;
+    // Kept by name, so the channel found is the one of this name.
+    return channel as unknown as MethodChannel<C>;
   }
 
   /** Adds (or replaces) a native method of a channel. */
-  implement(channel: string, method: string, handler: HostMethod): void {
-    this.#methods.set(`${channel} ${method}`, handler);
+  implement<C extends HostChannelName, M extends AppMethod<C>>(
+    channel: C,
+    method: M,
+    handler: SimulatedMethod<C, M>,
+  ): void {
+    this.#methods.set(`${channel} ${method}`, handler as AnySimulatedMethod);
   }
 
-  async invoke(channel: string, method: string, args: Record<string, unknown>): Promise<unknown> {
+  async invoke(channel: HostChannelName, method: string, args: Record<string, unknown>): Promise<unknown> {
     if (this.hostError) throw new HostCallError("host-error", `the simulated host failed "${method}"`);
     const handler = this.#methods.get(`${channel} ${method}`);
     if (handler === undefined) throw new HostCallError("unimplemented", `"${method}" is not implemented on ${channel}`);
@@ -162,8 +195,12 @@ export class SimulatedAndroidHost implements NativeHost {
   }
 
   /** A call into the app, as the host makes it; the app's answer is kept in `inbound`. */
-  async report(channel: string, method: string, args: Record<string, unknown>): Promise<void> {
-    const record: InboundRecord = { channel, method, arguments: { ...args } };
+  async report<C extends HostChannelName, M extends HostMethod<C>>(
+    channel: C,
+    method: M,
+    args: HostArguments<C, M>,
+  ): Promise<void> {
+    const record: InboundRecord = { channel, method, arguments: wireArguments(args) };
     this.inbound.push(record);
     const handler = this.#channels.get(channel)?.handler;
     if (handler === undefined) {
@@ -171,7 +208,7 @@ export class SimulatedAndroidHost implements NativeHost {
       return;
     }
     try {
-      record.reply = await handler({ method, arguments: { ...args } });
+      record.reply = await handler({ method, arguments: { ...args } } as HostCall<HostChannelName>);
     } catch (error) {
       record.error = String(error);
     }
@@ -183,7 +220,7 @@ export class SimulatedAndroidHost implements NativeHost {
     }, delay);
   }
 
-  #switchArguments(): Record<string, string> {
+  #switchArguments(): { switch: string; switchtime: string } {
     return { switch: String(this.switchSettings.on), switchtime: String(this.switchSettings.minutes) };
   }
 
@@ -307,7 +344,7 @@ export class SimulatedAndroidHost implements NativeHost {
       if (entries.some(([, text]) => typeof text !== "string")) {
         throw new HostCallError("bad-arguments", "put_txt texts must be texts");
       }
-      this.texts = Object.fromEntries(entries) as Record<string, string>;
+      this.texts = Object.fromEntries(entries) as HostTexts;
       return "ok";
     });
   }
@@ -344,19 +381,19 @@ export class SimulatedAndroidHost implements NativeHost {
   }
 }
 
-class SimulatedChannel implements MethodChannel {
-  handler: MethodCallHandler | undefined;
+class SimulatedChannel<C extends HostChannelName> implements MethodChannel<C> {
+  handler: MethodCallHandler<C> | undefined;
 
   constructor(
-    readonly name: string,
+    readonly name: C,
     private readonly host: SimulatedAndroidHost,
   ) {}
 
-  invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
-    return this.host.invoke(this.name, method, args);
+  invokeMethod<M extends AppMethod<C>>(method: M, ...[args]: AppArgumentList<C, M>): Promise<unknown> {
+    return this.host.invoke(this.name, method, wireArguments(args));
   }
 
-  setMethodCallHandler(handler: MethodCallHandler | undefined): void {
+  setMethodCallHandler(handler: MethodCallHandler<C> | undefined): void {
     this.handler = handler;
   }
 }

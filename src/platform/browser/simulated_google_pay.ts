@@ -1,4 +1,4 @@
-import { HostChannels } from "../../utils/sv_cnp_pay_preview";
+import { HostChannels } from "../host_protocol";
 import { HostCallError } from "../ports";
 import type { PaymentSheets } from "./payment_sheets";
 import type { SimulatedAndroidHost } from "./simulated_android_host";

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedNativeHost } from "../fake/scripted_native_host";
-import { HostPackageUpdater, UPDATE_CHANNEL, UpdateReplies } from "./host_package_updater";
+import { HostChannels } from "../host_protocol";
+import { HostPackageUpdater, UpdateReplies } from "./host_package_updater";
+
+const UPDATE_CHANNEL = HostChannels.update;
 
 const ADDRESS = "https://backend.test/download/skyvane-7.apk";
 
@@ -19,7 +22,7 @@ describe("HostPackageUpdater", () => {
       { channel: UPDATE_CHANNEL, method: "download_update", arguments: { url: ADDRESS } },
     ]);
     expect(await host.deliver(UPDATE_CHANNEL, "update_progress", { progress: "07" })).toBe(UpdateReplies.progress);
-    expect(await host.deliver(UPDATE_CHANNEL, "other", {})).toBe(UpdateReplies.unknownMethod);
+    expect(await host.deliverUnlisted(UPDATE_CHANNEL, "other")).toBe(UpdateReplies.unknownMethod);
     await host.deliver(UPDATE_CHANNEL, "update_progress", { progress: "100" });
     await outcome;
     expect(progress).toEqual(["7", "100"]);

@@ -1,15 +1,13 @@
-import { HostCallError, type MethodCall, type NativeHost, type PackageUpdater } from "../ports";
-
-/** The host's channel for the in-app package update, apart from the four app channels. */
-export const UPDATE_CHANNEL = "com.brightfen.skyvane/update_plugin";
+import { type HostCallOf, HostChannels, UNLISTED_METHOD_REPLY } from "../host_protocol";
+import { HostCallError, type NativeHost, type PackageUpdater } from "../ports";
 
 export const UpdateReplies = {
   progress: "update_progress received",
   failed: "update_failed received",
-  unknownMethod: "method not handled by the app",
+  unknownMethod: UNLISTED_METHOD_REPLY,
 } as const;
 
-function progressText(call: MethodCall): string {
+function progressText(call: HostCallOf<typeof HostChannels.update, "update_progress">): string {
   const value = call.arguments.progress;
   if (typeof value !== "string" || !/^\d{1,3}$/.test(value) || Number(value) > 100) {
     throw new HostCallError("bad-arguments", 'update_progress needs "progress", a whole percent as text');
@@ -26,7 +24,7 @@ export class HostPackageUpdater implements PackageUpdater {
   constructor(private readonly host: NativeHost) {}
 
   downloadAndInstall(address: string, onProgress: (percent: string) => void): Promise<void> {
-    const channel = this.host.channel(UPDATE_CHANNEL);
+    const channel = this.host.channel(HostChannels.update);
     return new Promise<void>((finish, fail) => {
       const end = (outcome: () => void) => {
         channel.setMethodCallHandler(undefined);

@@ -1,11 +1,12 @@
 import { CapacitorException, ExceptionCode } from "@capacitor/core";
 import type { InboundCallEvent, ReplyOptions } from "skyvane-native";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HostCallError } from "../ports";
+import { HostChannels } from "../host_protocol";
+import { HostCallError, type MethodCallHandler } from "../ports";
 import { CapacitorNativeHost } from "./native_host_plugin";
 
-const CNP = "com.brightfen.skyvane/cnp_plugin";
-const PAY = "com.brightfen.skyvane/plugin";
+const CNP = HostChannels.cnp;
+const PAY = HostChannels.pay;
 
 /** The NativeHost plugin as the Android shell registers it, played by the test at the bridge. */
 const bridge = vi.hoisted(() => ({
@@ -55,14 +56,20 @@ describe("CapacitorNativeHost", () => {
     const early = await hostCalls({ callId: "c1", channel: CNP, method: "putCNPStateResult", arguments: {} });
     expect(early).toEqual({ callId: "c1", error: { code: "unimplemented", message: `no handler on ${CNP}` } });
 
-    host.channel(CNP).setMethodCallHandler(async (call) => `${call.method} ${String(call.arguments.code)}`);
+    host
+      .channel(CNP)
+      .setMethodCallHandler(async (call) =>
+        call.method === "putCNPStateResult" && call.arguments.code === "ok"
+          ? "putCnpIpResult state"
+          : "putCnpIpResult ip received",
+      );
     const later = await hostCalls({
       callId: "c2",
       channel: CNP,
       method: "putCNPStateResult",
       arguments: { code: "ok" },
     });
-    expect(later).toEqual({ callId: "c2", result: "putCNPStateResult ok" });
+    expect(later).toEqual({ callId: "c2", result: "putCnpIpResult state" });
 
     host.channel(CNP).setMethodCallHandler(undefined);
     expect(await hostCalls({ callId: "c3", channel: CNP, method: "putCnpIpResult" })).toMatchObject({
@@ -72,10 +79,12 @@ describe("CapacitorNativeHost", () => {
 
   it("answers each call exactly once: a missing result as null, a failing handler as an error reply", async () => {
     const host = new CapacitorNativeHost();
-    host.channel(PAY).setMethodCallHandler(async (call) => {
+    // A handler that breaks its type and answers nothing.
+    const answersNothing = async (call: { method: string }) => {
       if (call.method === "googleResult") return undefined;
       throw new Error(`"code" must be a text`);
-    });
+    };
+    host.channel(PAY).setMethodCallHandler(answersNothing as unknown as MethodCallHandler<typeof PAY>);
     expect(await hostCalls({ callId: "p1", channel: PAY, method: "googleResult" })).toEqual({
       callId: "p1",
       result: null,
@@ -114,7 +123,7 @@ describe("CapacitorNativeHost", () => {
     };
     const error = await new CapacitorNativeHost()
       .channel(CNP)
-      .invokeMethod("open_cnp", { ip: "203.0.113.9" })
+      .invokeMethod("close_cnp")
       .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(HostCallError);
     expect(error).toMatchObject({ code: expected.code, message: expected.message });

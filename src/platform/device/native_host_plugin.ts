@@ -1,5 +1,12 @@
 import { Capacitor, CapacitorException, ExceptionCode } from "@capacitor/core";
 import { type InboundCallEvent, NativeHost as NativeHostBridge, type ReplyOptions } from "skyvane-native";
+import {
+  type AppArgumentList,
+  type AppMethod,
+  type HostCall,
+  type HostChannelName,
+  wireArguments,
+} from "../host_protocol";
 import { HostCallError, type MethodCallHandler, type MethodChannel, type NativeHost } from "../ports";
 
 /** Any failure of the bridge as the one error type the core knows. */
@@ -22,7 +29,7 @@ function normalised(error: unknown): HostCallError {
  * handler is not installed yet gets the "unimplemented" error reply.
  */
 export class CapacitorNativeHost implements NativeHost {
-  readonly #channels = new Map<string, BridgeChannel>();
+  readonly #channels = new Map<string, BridgeChannel<HostChannelName>>();
 
   constructor() {
     // Only the Android shell has the plugin; iOS reaches no host.
@@ -32,13 +39,14 @@ export class CapacitorNativeHost implements NativeHost {
     }).catch((error: unknown) => console.error(`NativeHost: the methodCall listener failed: ${String(error)}`));
   }
 
-  channel(name: string): MethodChannel {
+  channel<C extends HostChannelName>(name: C): MethodChannel<C> {
     let channel = this.#channels.get(name);
     if (channel === undefined) {
-      channel = new BridgeChannel(name);
+      channel = new BridgeChannel<HostChannelName>(name);
       this.#channels.set(name, channel);
     }
-    return channel;
+    // Kept by name, so the channel found is the one of this name.
+    return channel as unknown as MethodChannel<C>;
   }
 
   async #answer(event: InboundCallEvent): Promise<void> {
@@ -48,7 +56,9 @@ export class CapacitorNativeHost implements NativeHost {
       reply = { callId: event.callId, error: { code: "unimplemented", message: `no handler on ${event.channel}` } };
     } else {
       try {
-        const result = await handler({ method: event.method, arguments: event.arguments ?? {} });
+        // The protocol types the call; the handler's fallback answers a method it does not list.
+        const call = { method: event.method, arguments: event.arguments ?? {} } as HostCall<HostChannelName>;
+        const result = await handler(call);
         reply = { callId: event.callId, result: result ?? null };
       } catch (error) {
         reply = {
@@ -65,21 +75,21 @@ export class CapacitorNativeHost implements NativeHost {
   }
 }
 
-class BridgeChannel implements MethodChannel {
-  handler: MethodCallHandler | undefined;
+class BridgeChannel<C extends HostChannelName> implements MethodChannel<C> {
+  handler: MethodCallHandler<C> | undefined;
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: C) {}
 
-  async invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+  async invokeMethod<M extends AppMethod<C>>(method: M, ...[args]: AppArgumentList<C, M>): Promise<unknown> {
     try {
-      const answer = await NativeHostBridge.invoke({ channel: this.name, method, arguments: args });
+      const answer = await NativeHostBridge.invoke({ channel: this.name, method, arguments: wireArguments(args) });
       return answer.result ?? null;
     } catch (error) {
       throw normalised(error);
     }
   }
 
-  setMethodCallHandler(handler: MethodCallHandler | undefined): void {
+  setMethodCallHandler(handler: MethodCallHandler<C> | undefined): void {
     this.handler = handler;
   }
 }

@@ -11,11 +11,11 @@ import {
 import { SendCodeType } from "../../../network/sv_api_config";
 import type { FakePorts } from "../../../platform/fake/fake_ports";
 import { freshApp } from "../../../platform/fake/fresh_app";
+import { HostChannels } from "../../../platform/host_protocol";
 import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { SVConnectProvider } from "../../../provider/sv_connect_provider";
 import { SVUserProvider } from "../../../provider/sv_user_provider";
 import { FAILED_ANSWER, ScriptedBackend } from "../../../provider/test_support/scripted_backend";
-import { HostChannels } from "../../../utils/sv_cnp_pay_preview";
 import { SVBindEmailForm } from "./bind/sv_bind_email_form";
 import { SVChangePswForm } from "./password/sv_change_psw_form";
 
