@@ -70,16 +70,21 @@ describe("choosing a line on the line list", () => {
     const list = await LineListScreen.open(app);
     await list.tab("Rotating").click();
     const row = list.row("South Korea - Seoul");
+    await row.waitFor();
+    // Random, but drawn once per line: the rows keep their figures through swipes, stars and tab switches.
+    const figures = await list.figures();
     await list.swipe(row);
     expect(await list.star(row).getAttribute("aria-pressed")).toBe("false");
     await list.star(row).click();
     await expect.poll(() => list.star(row).getAttribute("aria-pressed")).toBe("true");
+    expect(await list.figures()).toEqual(figures);
     // The swipe chose nothing: the screen is still there.
     expect(await list.page.getByRole("heading", { name: "All Locations" }).isVisible()).toBe(true);
     await expect.poll(() => session.backend.context.lines.favourites(account.id).size).toBe(1);
 
     await list.page.getByRole("button", { name: "favourites" }).click();
     await expect.poll(() => list.lineNames()).toEqual(["South Korea - Seoul"]);
+    expect(await list.figures()).toEqual(figures.filter((figure) => figure.startsWith("South Korea - Seoul ")));
     // Another tab's favourites view: none of its lines is a favourite.
     await list.tab("Standard").click();
     await list.page.getByText("No Data.", { exact: true }).waitFor();

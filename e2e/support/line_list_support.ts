@@ -38,6 +38,18 @@ export class LineListScreen {
     return this.page.locator(".sv-line-name").allInnerTexts();
   }
 
+  /** Each line row on screen as its name, its figure and its signal level ("Japan - Tokyo 42ms 3"). */
+  async figures(): Promise<string[]> {
+    return this.page
+      .locator(".sv-line-row")
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            `${row.querySelector(".sv-line-name")?.textContent} ${row.querySelector(".sv-line-figure")?.textContent} ${row.querySelector<HTMLElement>(".sv-line-signal")?.dataset.level}`,
+        ),
+      );
+  }
+
   /** Drags a row to the left, as a finger would, so the star behind it shows. */
   async swipe(row: Locator): Promise<void> {
     await this.app.waitForSettled();

@@ -2,11 +2,13 @@ import { describe, expect, it } from "vitest";
 import { SVLineModel } from "../../model/sv_line_model";
 import { lineJson } from "../../provider/test_support/catalogue_fixture";
 import { type SVImageAsset, sv_images } from "../style/sv_images";
-import { ipCountText, lineRowFigure } from "./line_row_figure";
+import { ipCountText, LineDraws, lineRowFigure } from "./line_row_figure";
 
 const line = (type: string, adslNum: number | null) => SVLineModel.fromJson(lineJson(1, type, { adsl_num: adslNum }));
 /** Delay figures that name their level, so a test can see which level was asked for. */
 const delay = (level: number) => level * 100;
+/** What a draw of `signal` gives with those delays. */
+const drawn = (signal: number) => ({ signal, delay: delay(signal === 1 ? 1 : signal === 2 ? 2 : 3) });
 
 describe("the figure of a line row", () => {
   it.each([
@@ -30,7 +32,7 @@ describe("the figure of a line row", () => {
     ["a line without an IP count", "cx", null, "300ms", "FF44C867"],
     ["a rotating line, whatever its count", "jt", 90000, "300ms", "FF44C867"],
   ])("shows %s as %s", (_, type, count, text, color) => {
-    const figure = lineRowFigure(line(type, count), 0, delay);
+    const figure = lineRowFigure(line(type, count), drawn(0));
     expect([figure.text, figure.color.hex, figure.signal]).toEqual([text, color, sv_images.signalStrong]);
   });
 
@@ -44,11 +46,32 @@ describe("the figure of a line row", () => {
       sv_images.signalStrong,
     ]),
   ])("for the draw %i shows %s in %s with its signal image", (draw, text, color, signal) => {
-    const figure = lineRowFigure(line("dt", 4), draw, delay);
+    const figure = lineRowFigure(line("dt", 4), drawn(draw));
     expect([figure.text, figure.color.hex, figure.signal]).toEqual([text, color, signal]);
   });
 
   it("keeps the drawn signal image beside an IP count", () => {
-    expect(lineRowFigure(line("cx", 500), 1, delay).signal).toBe(sv_images.signalWeak);
+    expect(lineRowFigure(line("cx", 500), drawn(1)).signal).toBe(sv_images.signalWeak);
+  });
+
+  it("draws a line once per catalogue load, also where a view holds a copy of it, and afresh for the next load", () => {
+    let next = 0;
+    // Draws 1, 2, 3, ... in eighths: the signals 1, 2, 3, ...
+    const draws = new LineDraws(() => (++next + 0.5) / 8);
+    const delays: number[] = [];
+    const delayOf = (level: number) => {
+      delays.push(level);
+      return level * 100;
+    };
+    const firstLoad = {};
+    const tokyo = line("dt", 4);
+    const first = draws.of(firstLoad, tokyo, delayOf);
+    expect(first).toEqual({ signal: 1, delay: 100 });
+    expect(draws.of(firstLoad, tokyo, delayOf)).toBe(first);
+    // The favourites view and a search result hold copies of the catalogue's lines.
+    expect(draws.of(firstLoad, SVLineModel.fromJson(tokyo.toJson()), delayOf)).toBe(first);
+    expect(draws.of(firstLoad, SVLineModel.fromJson(lineJson(2, "dt")), delayOf)).toEqual({ signal: 2, delay: 200 });
+    expect(draws.of({}, tokyo, delayOf)).toEqual({ signal: 3, delay: 300 });
+    expect(delays).toEqual([1, 2, 3]);
   });
 });

@@ -39,19 +39,51 @@ export function showsIpCount(line: SVLineModel): boolean {
   return !line.isJT() && line.adslNum !== undefined && line.adslNum > IP_COUNT_FROM;
 }
 
-/**
- * The figure of one row. `draw` is a uniform random integer from 0 to 7: 1 is a weak signal, 2 a
- * medium one, anything else a strong one; `delay` gives the delay figure of a level (1, 2 or 3).
- */
-export function lineRowFigure(line: SVLineModel, draw: number, delay: (level: number) => number): LineRowFigure {
-  const [level, color]: [SignalLevel, SVColor] =
-    draw === 1 ? [1, color_E30B34()] : draw === 2 ? [2, color_FF8822()] : [3, color_44C867()];
-  const signal = SIGNAL_IMAGES[level];
-  if (showsIpCount(line)) return { text: ipCountText(line.adslNum as number), color: color_55687D(), level, signal };
-  return { text: `${delay(level)}ms`, color, level, signal };
+/** What is drawn at random for a line: `signal` a uniform integer from 0 to 7, and the delay of its level. */
+export interface LineDraw {
+  signal: number;
+  delay: number;
 }
 
-/** A uniform random integer from 0 to 7. */
-export function drawSignal(): number {
-  return Math.floor(Math.random() * 8);
+/** 1 draws a weak signal, 2 a medium one, anything else a strong one. */
+function levelOf(signal: number): SignalLevel {
+  return signal === 1 ? 1 : signal === 2 ? 2 : 3;
+}
+
+/** The figure of one row from what was drawn for its line. */
+export function lineRowFigure(line: SVLineModel, { signal: draw, delay }: LineDraw): LineRowFigure {
+  const level = levelOf(draw);
+  const color = level === 1 ? color_E30B34() : level === 2 ? color_FF8822() : color_44C867();
+  const signal = SIGNAL_IMAGES[level];
+  if (showsIpCount(line)) return { text: ipCountText(line.adslNum as number), color: color_55687D(), level, signal };
+  return { text: `${delay}ms`, color, level, signal };
+}
+
+/**
+ * The draws of the lines, once per line and catalogue load: a row keeps its signal and delay while
+ * it is shown (a swipe, a star or a tab switch draws the rows again, the figures stay), and the next
+ * catalogue load draws afresh. A load is named by an object it alone has (its catalogue).
+ */
+export class LineDraws {
+  readonly #byLoad = new WeakMap<object, Map<unknown, LineDraw>>();
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  /** `delay` gives a random delay figure of a level (1, 2 or 3). */
+  of(load: object, line: SVLineModel, delay: (level: number) => number): LineDraw {
+    let draws = this.#byLoad.get(load);
+    if (draws === undefined) {
+      draws = new Map();
+      this.#byLoad.set(load, draws);
+    }
+    // A search result or the favourites view holds copies of the catalogue's lines: the id names the line.
+    const key = line.id ?? line;
+    let drawn = draws.get(key);
+    if (drawn === undefined) {
+      const signal = Math.floor(this.random() * 8);
+      drawn = { signal, delay: delay(levelOf(signal)) };
+      draws.set(key, drawn);
+    }
+    return drawn;
+  }
 }

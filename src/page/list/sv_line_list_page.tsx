@@ -24,13 +24,16 @@ import { useWatch } from "../widget/use_watch";
 import { refreshTellingFailure } from "./catalogue_failure_notice";
 import { CatalogueRefreshGate } from "./catalogue_refresh_gate";
 import { ExpandedTileListView } from "./expanded_tile_list_view";
-import { drawSignal, type LineRowFigure, lineRowFigure } from "./line_row_figure";
+import { LineDraws, type LineRowFigure, lineRowFigure } from "./line_row_figure";
 import { LineRowSwipe } from "./line_row_swipe";
 import { LineTypeSwitch } from "./line_type_switch";
 import { catalogueTiles, type LineRowsContext } from "./sv_line_catalogue_tiles";
 import { SVLineListState } from "./sv_line_list_state";
 import { lineRowLook } from "./sv_line_row";
 import "./sv_line_list_page.css";
+
+/** Kept over the screen's openings: a line shows the same figure until the catalogue is loaded again. */
+const lineDraws = new LineDraws();
 
 /** The title bar and the top bar over the list, 56 points each (the page's style sheet). */
 const LIST_HEADER_HEIGHT = 112;
@@ -141,11 +144,16 @@ const LinePages = memo(function LinePages({ state, swipe, onChoose }: PagesProps
   // biome-ignore lint/correctness/useExhaustiveDependencies: one set of figures per build of the page
   const context = useMemo<LineRowsContext>(() => {
     const figures = new Map<SVLineModel, LineRowFigure>();
+    // The three catalogues of one load are made together: the first names the load.
+    const load = state.lines.allLines[0] ?? figures;
     return {
       figure(line) {
         let figure = figures.get(line);
         if (figure === undefined) {
-          figure = lineRowFigure(line, drawSignal(), (level) => state.lines.getLineDelay(level));
+          figure = lineRowFigure(
+            line,
+            lineDraws.of(load, line, (level) => state.lines.getLineDelay(level)),
+          );
           figures.set(line, figure);
         }
         return figure;
