@@ -1,7 +1,9 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import type { HolderScope } from "../provider/holder_scope";
+import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { SIDE_MENU_CONTENT_ID, SVSideMenu } from "./menu/sv_side_menu";
+import { useKoreanFont } from "./style/sv_korean_font";
 import { HolderScopeProvider } from "./widget/holders";
 import type { IonicOverlay } from "./widget/ionic_overlay";
 import { OverlayHost } from "./widget/overlay_host";
@@ -22,6 +24,8 @@ export interface AppShellProps {
 export function AppShell({ scope, navigator, overlay, home, redraws = 0, children }: AppShellProps) {
   // IonNav sets its root again whenever the prop changes: build it once.
   const [root] = useState(() => navigator.rootPage(home));
+  // The root is drawn again at each language switch.
+  useKoreanFont(SVLanguageUtils.instance.getCurrentLanguage().locale.languageCode);
   return (
     <HolderScopeProvider scope={scope}>
       <RootRedrawContext.Provider value={redraws}>

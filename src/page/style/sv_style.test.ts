@@ -101,7 +101,7 @@ describe("the text styles", () => {
     ["ts_bold", ts_bold, 700],
   ])("%s is Ubuntu at weight %s with the size and colour given", (_, textStyle, weight) => {
     expect(textStyle(14.5, ink)).toEqual({
-      fontFamily: "Ubuntu, sans-serif",
+      fontFamily: 'Ubuntu, "Noto Sans KR Variable", sans-serif',
       fontWeight: weight,
       fontSize: "14.5px",
       color: "#042040",

@@ -55,12 +55,13 @@ export const color_01C195 = () => fixed(0xff01c195);
 /** Title and arrow of the main button: grey only for a disabled button in the dark appearance. */
 export const color_button_title = (disabled: boolean) => new SVColor(disabled && isDark() ? 0xff8c8d8e : 0xffffffff);
 
-// The text styles: the family "Ubuntu" at a fixed weight. The generic family only catches the
-// characters the font lacks (Korean), so they do not fall back to a serif face.
-const FONT_FAMILY = "Ubuntu";
+// The text styles: the family "Ubuntu" at a fixed weight. What Ubuntu lacks (Korean, full-width
+// punctuation) comes from the family after it (sv_fonts.css); the generic family keeps anything
+// else from a serif face.
+const FONT_FAMILY = `Ubuntu, "Noto Sans KR Variable", sans-serif`;
 
 function textStyle(weight: number, size: number, color: SVColor): CSSProperties {
-  return { fontFamily: `${FONT_FAMILY}, sans-serif`, fontWeight: weight, fontSize: `${size}px`, color: color.css };
+  return { fontFamily: FONT_FAMILY, fontWeight: weight, fontSize: `${size}px`, color: color.css };
 }
 
 export const ts_light = (size: number, color: SVColor) => textStyle(300, size, color);
