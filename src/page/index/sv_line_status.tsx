@@ -3,16 +3,19 @@ import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { type SVImageAsset, sv_images } from "../style/sv_images";
 import { color_94A3B8, color_042040, color_DAE3EE, color_ffffff, ts_medium, ts_regular } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
+import { SVFitText } from "../widget/sv_fit_text";
 import { SVImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
 
 function Figure({ icon, title, value }: { icon: SVImageAsset; title: string; value: string }) {
   return (
     <div className="sv-home-line-figure" style={{ borderColor: color_DAE3EE().css }}>
-      <SVImage src={icon.path} />
-      <dt style={ts_regular(12, color_94A3B8())}>{title}</dt>
-      <dd className="sv-home-line-figure-value" style={ts_medium(15, color_042040())}>
-        {value}
+      <dt style={ts_regular(12, color_94A3B8())}>
+        <SVImage src={icon.path} />
+        <SVFitText text={title} style={{}} />
+      </dt>
+      <dd>
+        <SVFitText text={value} className="sv-home-line-figure-value" style={ts_medium(15, color_042040())} />
       </dd>
     </div>
   );

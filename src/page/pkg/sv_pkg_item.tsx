@@ -14,6 +14,7 @@ import {
   ts_medium,
   ts_regular,
 } from "../style/sv_style";
+import { SVFitText } from "../widget/sv_fit_text";
 import { SVImage } from "../widget/sv_image";
 import { pkgCardTexts } from "./pkg_texts";
 
@@ -35,7 +36,7 @@ export function SVPkgItem({ pkg, chosen, onTap }: { pkg: SVPackageModel; chosen:
       {texts.bestValue && (
         <span className="sv-pkg-badge">
           <SVImage src={sv_images.bestValue.path} />
-          <span style={ts_bold(11, BADGE_TEXT)}>{ls_best_value()}</span>
+          <SVFitText text={ls_best_value()} className="sv-pkg-badge-text" style={ts_bold(11, BADGE_TEXT)} />
         </span>
       )}
       <span className="sv-pkg-card-left">

@@ -16,6 +16,7 @@ import { dismiss } from "../../utils/sv_toast_utils";
 import { unawaited } from "../../utils/unawaited";
 import { color_027AFE, color_042040, color_bg, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
+import { SVFitText } from "../widget/sv_fit_text";
 import { type SVNavigator, useNavigator } from "../widget/sv_navigator";
 import { SVPayWebView } from "../widget/sv_pay_web_view";
 import { SVTitleBar } from "../widget/sv_title_bar";
@@ -112,13 +113,8 @@ export function SVPkgPage({ type }: { type: PkgListType }) {
 
   const background = { "--background": color_bg().css } as CSSProperties;
   const restore = isIos() ? (
-    <button
-      type="button"
-      className="sv-pkg-restore"
-      style={ts_medium(14, color_027AFE())}
-      onClick={() => actions.restoreDidTap()}
-    >
-      {ls_restore()}
+    <button type="button" className="sv-pkg-restore" onClick={() => actions.restoreDidTap()}>
+      <SVFitText text={ls_restore()} style={ts_medium(14, color_027AFE())} />
     </button>
   ) : undefined;
   return (

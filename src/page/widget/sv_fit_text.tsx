@@ -1,0 +1,43 @@
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import "./sv_fit_text.css";
+
+/** The smallest the type of a fitted text gets, in logical pixels. */
+const SMALLEST = 9;
+
+/**
+ * One line of text that keeps to its box by shrinking its type (down to 9 points) when the language
+ * makes it longer than the box: a badge, a title-bar button, a figure. It fits again when its box
+ * changes size or the fonts arrive.
+ */
+export function SVFitText({ text, style, className }: { text: string; style: CSSProperties; className?: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or type size is fitted anew
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    let alive = true;
+    const shrinkToFit = () => {
+      if (!alive) return;
+      element.style.fontSize = "";
+      let size = Number.parseFloat(getComputedStyle(element).fontSize);
+      while (element.scrollWidth > element.clientWidth && size > SMALLEST) {
+        const scaled = Math.floor(((size * element.clientWidth) / element.scrollWidth) * 2) / 2;
+        size = Math.max(SMALLEST, Math.min(size - 0.5, scaled));
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    shrinkToFit();
+    const resized = new ResizeObserver(shrinkToFit);
+    resized.observe(element);
+    void document.fonts.ready.then(shrinkToFit);
+    return () => {
+      alive = false;
+      resized.disconnect();
+    };
+  }, [text, style.fontSize]);
+  return (
+    <span ref={box} className={className === undefined ? "sv-fit-text" : `sv-fit-text ${className}`} style={style}>
+      {text}
+    </span>
+  );
+}
