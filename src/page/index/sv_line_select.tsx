@@ -1,7 +1,16 @@
+import type { CSSProperties } from "react";
 import { ls_select } from "../../language/sv_language";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { sv_images } from "../style/sv_images";
-import { color_0E6FDE, color_042040, color_DAE3EE, color_ffffff, ts_medium, ts_regular } from "../style/sv_style";
+import {
+  color_0E6FDE,
+  color_042040,
+  color_DAE3EE,
+  color_divider,
+  color_ffffff,
+  ts_medium,
+  ts_regular,
+} from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
@@ -19,7 +28,14 @@ export function SVLineSelect({ onTap }: { onTap: () => void }) {
     >
       {line !== undefined && (
         <>
-          {line.flag !== undefined && <img src={line.flag} alt="" className="sv-home-line-flag" />}
+          {line.flag !== undefined && (
+            <img
+              src={line.flag}
+              alt=""
+              className="sv-home-line-flag sv-flag"
+              style={{ "--sv-flag-edge": color_divider().css } as CSSProperties}
+            />
+          )}
           <span className="sv-home-line-name" style={ts_medium(15, color_042040())}>
             {line.name}
           </span>

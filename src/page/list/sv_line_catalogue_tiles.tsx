@@ -22,7 +22,7 @@ function CountryTitle({ country }: { country: SVLineCountryModel }) {
       {country.flag === undefined ? (
         <span className="sv-country-flag" style={{ background: color_DAE3EE().css }} />
       ) : (
-        <img className="sv-country-flag" src={country.flag} alt="" draggable={false} />
+        <img className="sv-country-flag sv-flag" src={country.flag} alt="" draggable={false} />
       )}
       <span className="sv-country-name" style={ts_regular(15, color_042040())}>
         {country.name ?? ""}

@@ -5,6 +5,7 @@ import {
   color_94A3B8,
   color_042040,
   color_DAE3EE,
+  color_divider,
   color_FF8822,
   color_ffffff,
   ts_medium,
@@ -13,6 +14,7 @@ import {
 import { type LineRowFigure, SIGNAL_IMAGES } from "./line_row_figure";
 import { ACTION_CLASS, FRONT_CLASS, SLIDE_CLASS } from "./line_row_swipe";
 import "./sv_line_row.css";
+import { label_favourite } from "../../language/sv_control_names";
 
 /** A line row and the divider under it. */
 export const LINE_ROW_HEIGHT = 57;
@@ -35,6 +37,7 @@ export function lineRowLook(): CSSProperties {
   return {
     "--sv-line-panel": color_ffffff().css,
     "--sv-line-divider": color_DAE3EE().css,
+    "--sv-flag-edge": color_divider().css,
     "--sv-line-action": color_FF8822().css,
     "--sv-line-name-font": fontOf(name),
     "--sv-line-name-color": name.color,
@@ -80,7 +83,7 @@ export const SVLineRow = memo(function SVLineRow({
       <button
         type="button"
         tabIndex={-1}
-        aria-label="star"
+        aria-label={label_favourite()}
         aria-pressed={isFavorite}
         className={ACTION_CLASS}
         onClick={() => onStar(line)}

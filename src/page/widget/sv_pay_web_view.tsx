@@ -1,8 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from "@ionic/react";
-import { lockClosed } from "ionicons/icons";
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from "@ionic/react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { dismiss, showLoading } from "../../utils/sv_toast_utils";
-import { color_027AFE, color_55687D, color_bg, color_ffffff, ts_regular } from "../style/sv_style";
+import { color_027AFE, color_bg, color_D3D5E2, color_ffffff } from "../style/sv_style";
 import { useBackAction, useNavigator } from "./sv_navigator";
 import { SVTitleBar } from "./sv_title_bar";
 import { isWebAddress, payDeskSandbox } from "./web_address";
@@ -17,8 +16,8 @@ export interface SVPayWebViewProps {
 
 /**
  * The in-app browser of the web pay desk. The page may run scripts and post forms, but it gets no
- * device permissions and cannot navigate the app; only web addresses load. Pulling the address bar
- * down reloads the page.
+ * device permissions and cannot navigate the app; only web addresses load. Its title is empty.
+ * Pulling the strip above the page down reloads the page.
  */
 export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
   const navigator = useNavigator();
@@ -62,7 +61,6 @@ export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
 
   const background = { "--background": color_bg().css } as CSSProperties;
   const refresherColor = { "--sv-refresher-color": color_027AFE().css } as CSSProperties;
-  const addressStyle = ts_regular(12, color_55687D());
   return (
     <IonPage className="sv-pay-web-view-page">
       <IonHeader className="ion-no-border">
@@ -83,11 +81,9 @@ export function SVPayWebView({ url, title, onResult }: SVPayWebViewProps) {
         <div className="sv-pay-body">
           {loadable && (
             <>
-              <div className="sv-pay-address" style={addressStyle}>
-                {new URL(url).protocol === "https:" && (
-                  <IonIcon icon={lockClosed} aria-hidden style={{ color: addressStyle.color, fontSize: 11 }} />
-                )}
-                {new URL(url).host}
+              {/* Above the page, where a pull reaches the refresher (the page takes the touches on it). */}
+              <div className="sv-pay-pull" aria-hidden>
+                <span style={{ background: color_D3D5E2().css }} />
               </div>
               <iframe
                 key={reloads}

@@ -28,7 +28,7 @@ import { SVProblemPage } from "./problem/sv_problem_page";
 import { checkForUpdatesDidTap } from "./sv_about_actions";
 import "./sv_about_page.css";
 
-/** The product and its version, the feedback form, the update check, and the terms and policy links. */
+/** On one panel the product and its version, the feedback form, the update check, and the terms and policy links. */
 export function SVAboutPage() {
   const navigator = useNavigator();
   const appInit = useHolder(SVAppInitProvider);
@@ -46,16 +46,16 @@ export function SVAboutPage() {
       </IonHeader>
       <IonContent style={background}>
         <div className="sv-about-column">
-          <div className="sv-about-product">
-            <SVImage src={sv_images.logoAbout.path} alt="" className="sv-about-logo" />
-            <h2 className="sv-about-name" style={ts_medium(22, color_042040())}>
-              Skyvane
-            </h2>
-            <p className="sv-about-version" style={ts_regular(14, color_94A3B8())}>
-              {ls_version()} {version}
-            </p>
-          </div>
           <SVArrowPanel>
+            <div className="sv-about-product">
+              <SVImage src={sv_images.logoAbout.path} alt="" className="sv-about-logo" />
+              <h2 className="sv-about-name" style={ts_medium(22, color_042040())}>
+                Skyvane
+              </h2>
+              <p className="sv-about-version" style={ts_regular(14, color_94A3B8())}>
+                {ls_version()} {version}
+              </p>
+            </div>
             <SVArrowRow title={ls_problem()} onTap={() => void navigator.push(() => <SVProblemPage />)} />
             <SVArrowRow
               title={ls_check_for_updates()}
@@ -70,7 +70,7 @@ export function SVAboutPage() {
             )}
           </SVArrowPanel>
           <div className="sv-about-spacer" />
-          <footer className="sv-about-foot">
+          <div className="sv-about-foot">
             <div className="sv-about-links">
               <button
                 type="button"
@@ -93,7 +93,7 @@ export function SVAboutPage() {
             <p className="sv-about-maker" style={ts_regular(12, color_94A3B8())}>
               Copyright © {settings.maker}. All Rights Reserved.
             </p>
-          </footer>
+          </div>
         </div>
       </IonContent>
     </IonPage>
