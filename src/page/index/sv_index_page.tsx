@@ -23,6 +23,7 @@ import { SVIndexController } from "./sv_index_controller";
 import { SVLineSelect } from "./sv_line_select";
 import { SVLineStatus } from "./sv_line_status";
 import "./sv_index_page.css";
+import { label_menu } from "../../language/sv_control_names";
 
 /** The main screen: the connect button, the status, the line selector and the line figures. */
 export function SVIndexPage() {
@@ -90,7 +91,12 @@ export function SVIndexPage() {
           <div className="sv-index-title">
             <SVImage src={sv_images.logo.path} alt="Skyvane" />
           </div>
-          <button type="button" className="sv-index-menu" aria-label="Menu" onClick={() => controller.menuDidTap()}>
+          <button
+            type="button"
+            className="sv-index-menu"
+            aria-label={label_menu()}
+            onClick={() => controller.menuDidTap()}
+          >
             <SVTintedImage image={sv_images.menu} color={color_menu()} />
           </button>
         </IonToolbar>

@@ -31,6 +31,7 @@ import { catalogueTiles, type LineRowsContext } from "./sv_line_catalogue_tiles"
 import { SVLineListState } from "./sv_line_list_state";
 import { lineRowLook } from "./sv_line_row";
 import "./sv_line_list_page.css";
+import { label_back, label_clear, label_favourites_only, label_search } from "../../language/sv_control_names";
 
 /** Kept over the screen's openings: a line shows the same figure until the catalogue is loaded again. */
 const lineDraws = new LineDraws();
@@ -83,7 +84,7 @@ function SearchField({ state }: { state: SVLineListState }) {
           } as CSSProperties
         }
       />
-      <IconButton label="clear" image={sv_images.fieldClear.path} onTap={() => state.leaveSearch()} />
+      <IconButton label={label_clear()} image={sv_images.fieldClear.path} onTap={() => state.leaveSearch()} />
     </form>
   );
 }
@@ -104,7 +105,7 @@ const TopBar = memo(function TopBar({ state }: { state: SVLineListState }) {
       <button
         type="button"
         className="sv-list-icon-button"
-        aria-label="favourites"
+        aria-label={label_favourites_only()}
         aria-pressed={state.favoritesMode}
         onClick={() => state.openFavorites()}
       >
@@ -217,11 +218,11 @@ export function SVLineListPage() {
     <IonPage className="sv-line-list-page">
       <IonHeader className="ion-no-border sv-list-header" style={{ background: color_bg().css }}>
         <div className="sv-list-titlebar">
-          <IconButton label="back" image={sv_images.back.path} onTap={() => void navigator.pop()} />
+          <IconButton label={label_back()} image={sv_images.back.path} onTap={() => void navigator.pop()} />
           <h1 className="sv-list-title" style={ts_medium(18, color_042040())}>
             {ls_allloction()}
           </h1>
-          <IconButton label="search" image={sv_images.search.path} onTap={() => state.toggleSearch()} />
+          <IconButton label={label_search()} image={sv_images.search.path} onTap={() => state.toggleSearch()} />
         </div>
         <TopBar state={state} />
       </IonHeader>

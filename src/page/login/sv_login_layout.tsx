@@ -8,6 +8,7 @@ import { SVInputWidget } from "../widget/sv_input_widget";
 import type { SVTextController } from "../widget/sv_text_controller";
 import { SVVersionWidget } from "../widget/sv_version_widget";
 import "./sv_login.css";
+import { label_hide_password, label_show_password } from "../../language/sv_control_names";
 
 /** The layout the three sign-in screens share: logo, heading, the form, and the version at the foot. */
 export function SVLoginLayout({ heading, children }: { heading: string; children: ReactNode }) {
@@ -45,7 +46,7 @@ export function SVPasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () =>
     <button
       type="button"
       className="sv-field-icon"
-      aria-label={hidden ? "Show password" : "Hide password"}
+      aria-label={hidden ? label_show_password() : label_hide_password()}
       aria-pressed={!hidden}
       onClick={onTap}
     >

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from "react";
+import { label_clear } from "../../language/sv_control_names";
 import {
   ls_continue,
   ls_forget_password,
@@ -60,7 +61,7 @@ export function SVLoginPage() {
         fillColor={color_inputbg()}
         keyboardType="email"
         suffix={
-          <button type="button" className="sv-field-icon" aria-label="Clear" onClick={() => form.clearDidTap()}>
+          <button type="button" className="sv-field-icon" aria-label={label_clear()} onClick={() => form.clearDidTap()}>
             <SVImage src={sv_images.fieldClear.path} />
           </button>
         }

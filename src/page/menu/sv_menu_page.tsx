@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import type { CSSProperties } from "react";
 import {
   ls_are_you_logout,
@@ -33,6 +33,7 @@ import { menuItems } from "./sv_menu_items";
 import { SVMenuPanel, SVMenuRow } from "./sv_menu_row";
 import { confirmDialog } from "./sv_overlays";
 import "./sv_menu_page.css";
+import { label_close } from "../../language/sv_control_names";
 
 /** A blue text link with its arrow: "Buy now", "Bind". */
 function SVMenuLink({ title, onTap }: { title: string; onTap: () => void }) {
@@ -100,7 +101,7 @@ export function SVMenuPage({ actions }: { actions: SVMenuActions }) {
             <button
               type="button"
               className="sv-menu-close"
-              aria-label="Close menu"
+              aria-label={label_close()}
               onClick={() => actions.itemDidTap("home")}
             >
               <SVImage src={sv_images.close.path} />
@@ -133,26 +134,25 @@ export function SVMenuPage({ actions }: { actions: SVMenuActions }) {
           </SVMenuPanel>
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <IonToolbar className="sv-title-toolbar" style={background}>
-          <div className="sv-menu-foot">
-            <button
-              type="button"
-              className="sv-menu-logout"
-              style={{ background: color_ffffff().css }}
-              onClick={() =>
-                unawaited(
-                  actions.logoutDidTap(() => confirmDialog(ls_are_you_logout())),
-                  "log-out",
-                )
-              }
-            >
-              <SVImage src={sv_images.logout.path} />
-              <span style={ts_medium(16, color_E30B34())}>{ls_logout()}</span>
-            </button>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      {/* Not a footer landmark: the drawer is a part of the page, not a page of its own. */}
+      <div className="sv-menu-footer" style={{ background: color_bg().css }}>
+        <div className="sv-menu-foot">
+          <button
+            type="button"
+            className="sv-menu-logout"
+            style={{ background: color_ffffff().css }}
+            onClick={() =>
+              unawaited(
+                actions.logoutDidTap(() => confirmDialog(ls_are_you_logout())),
+                "log-out",
+              )
+            }
+          >
+            <SVImage src={sv_images.logout.path} />
+            <span style={ts_medium(16, color_E30B34())}>{ls_logout()}</span>
+          </button>
+        </div>
+      </div>
     </>
   );
 }

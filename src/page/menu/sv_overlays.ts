@@ -3,7 +3,16 @@ import { defineCustomElement as defineActionSheet } from "@ionic/core/components
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import type { ActionSheetButton } from "@ionic/react";
 import { ls_cancel } from "../../language/sv_language";
-import { color_55687D, color_042040, color_divider, color_E30B34, color_ffffff, type SVColor } from "../style/sv_style";
+import {
+  color_94A3B8,
+  color_027AFE,
+  color_55687D,
+  color_042040,
+  color_divider,
+  color_E30B34,
+  color_ffffff,
+  type SVColor,
+} from "../style/sv_style";
 import "./sv_overlays.css";
 
 defineAlert();
@@ -20,6 +29,7 @@ function applyPalette(overlay: HTMLElement): void {
   const text = color_042040();
   const muted = color_55687D();
   const line = color_divider();
+  const accent = color_027AFE();
   const properties: Record<string, string> = {
     "--background": surface.css,
     "--ion-background-color": surface.css,
@@ -28,6 +38,12 @@ function applyPalette(overlay: HTMLElement): void {
     "--ion-text-color": text.css,
     "--ion-text-color-rgb": rgb(text),
     "--ion-color-danger": color_E30B34().css,
+    // Ionic's own blue and grey would stand out: the actions take the accent, a sheet's title the muted text.
+    "--ion-color-primary": accent.css,
+    "--ion-color-primary-rgb": rgb(accent),
+    "--ion-color-primary-shade": accent.css,
+    "--ion-color-primary-tint": accent.css,
+    "--color": color_94A3B8().css,
   };
   // Ionic's two shade ladders: a background step moves from the surface towards the text, a text
   // step from the text towards the surface.
@@ -43,7 +59,8 @@ function applyPalette(overlay: HTMLElement): void {
 /** The platform's confirmation dialog with Cancel and OK: true only for OK. */
 export async function confirmDialog(message: string): Promise<boolean> {
   const alert = await alertController.create({
-    message,
+    // The dialog's one text is its header, so it is also the dialog's name (drawn as a message, sv_overlays.css).
+    header: message,
     cssClass: "sv-alert",
     buttons: [
       { text: ls_cancel(), role: "cancel" },

@@ -14,6 +14,7 @@ import {
 } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";
 import "./sv_update_dialog.css";
+import { label_close } from "../../language/sv_control_names";
 
 /** Above Ionic's overlays (100) and the pages (0): while the dialog is up, the back action reaches nothing. */
 const REFUSE_BACK_PRIORITY = 150;
@@ -74,7 +75,12 @@ export function SVUpdateDialogView({ dialog }: { dialog: SVUpdateDialog }) {
           </div>
         </div>
         {dialog.showsClose && (
-          <button type="button" className="sv-update-close" aria-label="close" onClick={() => dialog.closeDidTap()}>
+          <button
+            type="button"
+            className="sv-update-close"
+            aria-label={label_close()}
+            onClick={() => dialog.closeDidTap()}
+          >
             <SVImage src={sv_images.updateClose.path} />
           </button>
         )}

@@ -1,5 +1,5 @@
 import { IonModal } from "@ionic/react";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import {
   ls_img_permisstion_tip1,
   ls_img_permisstion_tip2,
@@ -35,8 +35,19 @@ export function SVPermissionTip({
   const card = { background: color_ffffff().css } as CSSProperties;
   // The illustration is the system prompt, light in both appearances: its lines stay dark.
   const prompt = ts_medium(12, color_16396C());
+  // The card is named by the prompt it pictures. Ionic hands the name its overlay has when it first
+  // loads to its dialog; given for longer, the name would also stay on the overlay around the
+  // dialog, where it reads as a text outside the dialog.
+  const name = [ls_img_permisstion_tip4(), ls_img_permisstion_tip5(), ls_img_permisstion_tip6()].join(" ");
+  const [named, setNamed] = useState(false);
+  useEffect(() => setNamed(true), []);
   return (
-    <IonModal isOpen={isOpen} className="sv-permission-tip" onDidDismiss={onDismiss}>
+    <IonModal
+      isOpen={isOpen}
+      className="sv-permission-tip"
+      aria-label={named ? undefined : name}
+      onDidDismiss={onDismiss}
+    >
       <div className="sv-permission-card" style={card}>
         <div className="sv-permission-picture">
           <SVImage src={sv_images.photoTip.path} />

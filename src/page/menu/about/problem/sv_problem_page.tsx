@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonActionSheet } from "@ionic/react";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import {
   ls_add_picture,
   ls_cancel,
@@ -43,10 +43,11 @@ import { SVPermissionTip } from "./sv_permission_tip";
 import { SVProblemForm } from "./sv_problem_form";
 import { sheetLook } from "./sv_sheet_look";
 import "./sv_problem_page.css";
+import { label_picture } from "../../../../language/sv_control_names";
 
-function Label({ text, required }: { text: string; required?: boolean }) {
+function Label({ text, required, id }: { text: string; required?: boolean; id?: string }) {
   return (
-    <span className="sv-problem-label" style={ts_medium(15, color_042040())}>
+    <span id={id} className="sv-problem-label" style={ts_medium(15, color_042040())}>
       {text}
       {required && <span style={{ color: color_E30B34().css }}> *</span>}
     </span>
@@ -72,7 +73,7 @@ function PictureRow({
           key={url}
           type="button"
           className="sv-problem-tile"
-          aria-label={`picture ${index + 1}`}
+          aria-label={label_picture(index + 1)}
           onClick={() => onPicture(url)}
         >
           <img src={url} alt="" className="sv-problem-picture" draggable={false} />
@@ -159,6 +160,8 @@ export function SVProblemPage() {
   };
 
   const title = form.selectedTitle;
+  const categoryId = useId();
+  const choiceId = useId();
   const background = { "--background": color_bg().css } as CSSProperties;
   const header = { "--background": color_ffffff().css } as CSSProperties;
   const box = { background: color_inputbg().css, "--sv-problem-outline": color_D3D5E2().css } as CSSProperties;
@@ -174,15 +177,17 @@ export function SVProblemPage() {
           <p className="sv-problem-tip" style={ts_regular(14, color_55687D())}>
             {ls_problemTip()}
           </p>
-          <Label text={ls_category()} required />
+          <Label text={ls_category()} required id={categoryId} />
+          {/* Named by its label and what it shows: "Category Payment". */}
           <button
             type="button"
             className="sv-problem-select"
             style={box}
-            aria-label={ls_category()}
+            aria-labelledby={`${categoryId} ${choiceId}`}
             onClick={chooseCategory}
           >
             <span
+              id={choiceId}
               className="sv-problem-select-title"
               style={ts_regular(14, title === undefined ? color_A1A3B7() : color_042040())}
             >
