@@ -98,11 +98,11 @@ describe("the feedback screen", () => {
 
     await form.getByRole("button", { name: "picture 2" }).click();
     await chooseSheetAction(app, "Cancel");
-    expect(await form.getByRole("button", { name: /^picture / }).count()).toBe(3);
+    expect(await form.getByRole("button", { name: /^Picture / }).count()).toBe(3);
     await form.getByRole("button", { name: "picture 2" }).click();
     await chooseSheetAction(app, "Delete");
     await form.getByRole("button", { name: "Add picture" }).waitFor();
-    expect(await form.getByRole("button", { name: /^picture / }).count()).toBe(2);
+    expect(await form.getByRole("button", { name: /^Picture / }).count()).toBe(2);
     await app.close();
   });
 

@@ -23,10 +23,23 @@ describe("connecting from the home screen", () => {
       const app = await session.openSignedIn(os);
       await app.makePaying();
       const ownAddress = await figure(app, "Your IP").innerText();
+      // The status line is a live region that stays in place, so a screen reader hears each status.
+      await app.visible.getByRole("status").evaluate((region) => {
+        const heard: string[] = [];
+        Object.assign(window, { heard });
+        new MutationObserver(() => heard.push(region.textContent ?? "")).observe(region, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      });
 
       await app.connectButton().click();
       await app.connectButton("Connected").waitFor();
       expect(await app.visible.getByRole("status").innerText()).toMatch(/ Connected$/);
+      const heard = await app.page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+      expect(heard.some((text) => text.endsWith(" Connecting..."))).toBe(true);
+      expect(heard.at(-1)).toMatch(/ Connected$/);
       // The Android host reports the tunnel's exit IP. On iOS a "dt" line shows the start report's
       // outcome, the others look the address up (the simulated tunnel leaves it as it was).
       if (os === "android") {

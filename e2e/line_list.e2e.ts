@@ -52,7 +52,7 @@ describe("choosing a line on the line list", () => {
     await list.page.getByText("Location Not Found.", { exact: true }).waitFor();
     expect(await list.lineNames()).toEqual([]);
 
-    await list.page.getByRole("button", { name: "clear", exact: true }).click();
+    await list.page.getByRole("button", { name: "Clear", exact: true }).click();
     await list.row("Japan - Tokyo").waitFor();
 
     await list.search("paris");
@@ -97,7 +97,7 @@ describe("choosing a line on the line list", () => {
   });
 
   it.each([
-    ["the back icon", (list: LineListScreen) => list.page.getByRole("button", { name: "back", exact: true }).click()],
+    ["the back icon", (list: LineListScreen) => list.page.getByRole("button", { name: "Back", exact: true }).click()],
     ["the system back", (list: LineListScreen) => list.app.back()],
   ])("closes without a line on %s", async (_, close) => {
     const app = await session.openSignedIn("android");

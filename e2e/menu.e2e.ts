@@ -42,7 +42,7 @@ describe("the side menu", () => {
       expect(await line(app, "Not opened").count()).toBe(0);
       expect(await app.menu.getByRole("button", { name: "Buy now" }).count()).toBe(0);
 
-      await app.menu.getByRole("button", { name: "Close menu" }).click();
+      await app.menu.getByRole("button", { name: "Close", exact: true }).click();
       await app.waitForMenuClosed();
       // The system back closes an open menu and is not the first of the home screen's two back actions:
       // the next one asks for another instead of closing the app.

@@ -28,7 +28,7 @@ interface ScreenCase {
   cover(os: PlatformOs): Cover;
 }
 
-const backIcon = (app: AboutApp) => app.visible.getByRole("button", { name: "back", exact: true }).click();
+const backIcon = (app: AboutApp) => app.visible.getByRole("button", { name: "Back", exact: true }).click();
 
 let serial = 0;
 const newEmail = () => `walker${++serial}.${Date.now()}@mail.test`;

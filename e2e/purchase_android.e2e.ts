@@ -86,12 +86,15 @@ describe("buying a package on Android", () => {
     expect(src).toMatch(/\/pay\?s=[^&]+&id=12&platform=android&p=5&c=skyvane_dev$/);
     expect(await frame.getAttribute("allow")).toBeNull();
     expect(await frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-popups");
+    // The viewer's title is empty, and the page around the pay desk names no address.
+    expect(await pricing.app.visible.locator(".sv-title-bar").innerText()).toBe("");
+    expect(await pricing.app.visible.locator(".sv-pay-body").innerText()).toBe("");
     const desk = payDeskFrame(pricing.app);
-    // Pulling the address bar down loads the pay desk afresh (each rendering has its own nonce), more than once.
+    // Pulling the strip above the page down loads the pay desk afresh (each rendering has its own nonce), more than once.
     const nonce = () => desk.locator('input[name="nonce"]').getAttribute("value");
     const seen = [await nonce()];
     for (const _pull of [1, 2]) {
-      await pullDown(pricing.app, pricing.app.visible.locator(".sv-pay-address"));
+      await pullDown(pricing.app, pricing.app.visible.locator(".sv-pay-pull"));
       await expect.poll(nonce).not.toBe(seen.at(-1));
       seen.push(await nonce());
       await pricing.app.visible.locator("ion-refresher.refresher-active").waitFor({ state: "detached" });
@@ -100,7 +103,7 @@ describe("buying a package on Android", () => {
     await desk.getByRole("heading", { name: "Payment complete" }).waitFor();
 
     const before = posted.count(CALLS.packages);
-    await pricing.app.visible.locator(".sv-pay-address").click();
+    await pricing.app.visible.locator(".sv-pay-pull").click();
     await pricing.app.back();
     await pricing.waitForPackages();
     // The refreshed account has used its trial: the cards show their prices again.

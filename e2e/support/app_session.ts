@@ -109,20 +109,24 @@ export class AppSession {
     make: (session: AppSession, context: BrowserContext, page: Page) => T,
     os: PlatformOs,
     query: Record<string, string> = {},
-    { privacyAgreed = true, prepare }: OpenOptions = {},
+    { privacyAgreed = true, preferences = {}, prepare, waitUntil }: OpenOptions = {},
   ): Promise<T> {
     const context = await this.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     await prepare?.(context);
-    if (privacyAgreed) {
-      // The app's own document only: a sandboxed frame (a web view) may not read the storage.
-      await context.addInitScript(() => {
-        if (window === window.top) localStorage.setItem("CapacitorStorage._k_privacy_agreement_tip", "true");
-      });
-    }
+    const stored = privacyAgreed ? { _k_privacy_agreement_tip: true, ...preferences } : preferences;
+    // Stored as the preference plugin keeps them; in the app's own document only, since a
+    // sandboxed frame (a web view) may not read the storage.
+    await context.addInitScript((entries) => {
+      if (window !== window.top) return;
+      for (const [key, value] of Object.entries(entries)) {
+        if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    }, stored);
     const page = await context.newPage();
     const appPage = make(this, context, page);
     const search = new URLSearchParams({ platform: os, ...query });
-    await page.goto(`${this.server.url}/?${search}`);
+    await page.goto(`${this.server.url}/?${search}`, { waitUntil });
     return appPage;
   }
 
@@ -141,10 +145,14 @@ export class AppSession {
 }
 
 export interface OpenOptions {
-  /** The iOS privacy agreement counts as accepted (the default) or the start is a true first start. */
+  /** The iOS privacy agreement counts as accepted (true unless a test asks for a true first start). */
   privacyAgreed?: boolean;
-  /** Runs on the fresh profile before the app is opened (a clock of the test's own, say). */
+  /** Preferences stored before the first start, by key ("k_currentLanguage": "Россия"). */
+  preferences?: Record<string, string | boolean>;
+  /** Runs on the fresh profile before the app is opened (a clock of the test's own, answers to some requests). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** How far the page has loaded when the opening is done ("load" unless given). */
+  waitUntil?: "commit" | "load";
 }
 
 export interface StoredAccount {
@@ -244,19 +252,18 @@ export class AppPage {
   }
 
   /**
-   * Every page change has ended: no page is waiting to go in, sliding or fading. Wait for a sign of
-   * the new page first; this then waits for its transition to end, for a gesture that needs it still.
+   * Every page change and overlay has come to rest: no page is waiting to go in, and nothing slides
+   * or fades (a spinner's endless turn aside). Wait for a sign of the new state first; this then
+   * waits for its transition to end, for a gesture or a check that needs it still.
    */
   async waitForSettled(): Promise<void> {
     await this.page.waitForFunction(() => {
-      const nav = document.querySelector("ion-nav");
-      if (nav === null) return true;
-      const moving = nav
-        .getAnimations({ subtree: true })
+      const moving = document
+        .getAnimations()
         .some(
           (animation) => animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity,
         );
-      const pages = [...nav.children] as HTMLElement[];
+      const pages = [...(document.querySelector("ion-nav")?.children ?? [])] as HTMLElement[];
       return (
         !moving &&
         pages.every((page) => !page.classList.contains("ion-page-invisible") && page.style.pointerEvents !== "none")

@@ -64,11 +64,11 @@ export class LineListScreen {
   }
 
   star(row: Locator): Locator {
-    return row.getByRole("button", { name: "star" });
+    return row.getByRole("button", { name: "Favourite", exact: true });
   }
 
   async search(keyword: string): Promise<void> {
-    await this.page.getByRole("button", { name: "search", exact: true }).click();
+    await this.page.getByRole("button", { name: "Search", exact: true }).click();
     const field = this.page.getByPlaceholder("Search Locations");
     await field.fill(keyword);
     await field.press("Enter");

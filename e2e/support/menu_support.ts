@@ -11,6 +11,9 @@ export async function openMenuApp(session: AppSession, os: PlatformOs): Promise<
 
 /** The app with what the menu tests read and tap. */
 export class MenuApp extends AppPage {
+  /** The home screen's menu icon is named in the app's language. */
+  menuIconName = "Menu";
+
   /** The open drawer. */
   get menu(): Locator {
     return this.page.locator("ion-menu.show-menu");
@@ -18,9 +21,13 @@ export class MenuApp extends AppPage {
 
   /** The home screen's menu icon opens the drawer; done once it has finished opening. */
   async openMenu(): Promise<void> {
-    await this.visible.getByRole("button", { name: "Menu" }).click();
+    await this.visible.getByRole("button", { name: this.menuIconName, exact: true }).click();
     await this.menu.locator(".sv-menu-logout").waitFor();
-    // Ionic gives the back action to a drawer only once it is open, not while it slides in.
+    await this.waitForDrawerOpen();
+  }
+
+  /** Ionic gives the back action to a drawer only once it is open, not while it slides in. */
+  async waitForDrawerOpen(): Promise<void> {
     await this.page.evaluate(
       () =>
         new Promise<void>((resolve) => {
