@@ -206,6 +206,16 @@ export class AppPage {
   async waitForHome(): Promise<void> {
     await this.page.locator("#splash").waitFor({ state: "detached" });
     await this.connectButton().waitFor();
+    await this.waitForFirstIdle();
+  }
+
+  /**
+   * Ionic starts hearing the back button once the page is first idle; on a busy machine that can
+   * come after the first screen shows, and a back action before it is lost, as it would be on a
+   * phone. A test starts acting once the page has been idle.
+   */
+  async waitForFirstIdle(): Promise<void> {
+    await this.page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => setTimeout(done, 50))));
   }
 
   /** The plain page a closed app leaves in the browser. */
@@ -217,6 +227,7 @@ export class AppPage {
   async waitForLogin(): Promise<void> {
     await this.page.locator("#splash").waitFor({ state: "detached" });
     await this.visible.getByRole("heading", { name: "Log In" }).waitFor();
+    await this.waitForFirstIdle();
   }
 
   /** The backend's record of the account the app is signed in with (its name is kept in the ordinary preferences). */

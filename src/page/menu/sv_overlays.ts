@@ -13,6 +13,7 @@ import {
   color_ffffff,
   type SVColor,
 } from "../style/sv_style";
+import "../style/sv_fonts_marks.css";
 import "./sv_overlays.css";
 
 defineAlert();

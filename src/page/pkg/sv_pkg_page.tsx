@@ -27,6 +27,7 @@ import { SVPkgActions } from "./sv_pkg_actions";
 import { SVFeatures, SVTipText } from "./sv_pkg_features";
 import { SVPkgItem } from "./sv_pkg_item";
 import { SVPkgPaymentBar } from "./sv_pkg_payment_bar";
+import "../style/sv_fonts_marks.css";
 import "./sv_pkg_page.css";
 
 function Heading({ text }: { text: string }) {

@@ -34,7 +34,9 @@ const covers = (face: Face, character: string) => {
 
 const ubuntu = faces(read("../../../node_modules/@fontsource/ubuntu/400.css"));
 const korean = faces(read("../../../node_modules/@fontsource-variable/noto-sans-kr/index.css"));
-const atStart = faces(read("./sv_fonts.css")).filter((face) => face.family === "Noto Sans KR Variable");
+const second = (css: string) => faces(read(css)).filter((face) => face.family === "Noto Sans KR Variable");
+/** The second family's faces the app declares outside the Korean set: at start, and with the screens that show marks. */
+const declared = [...second("./sv_fonts.css"), ...second("./sv_fonts_marks.css")];
 const languageNames = SVLanguageUtils.instance.languages.map((language) => language.languageName);
 
 /** The characters of the texts that no face of these families covers. */
@@ -42,17 +44,17 @@ const uncovered = (texts: readonly string[], families: Face[]) =>
   [...new Set(texts.join(""))].filter((character) => !families.some((face) => covers(face, character)));
 
 describe("the fonts", () => {
-  it("declares the second family's start-up ranges exactly as its package does", () => {
-    expect(atStart.length).toBeGreaterThan(0);
-    for (const face of atStart) expect(korean).toContainEqual(face);
+  it("declares the second family's ranges exactly as its package does", () => {
+    expect(declared.length).toBeGreaterThan(0);
+    for (const face of declared) expect(korean).toContainEqual(face);
   });
 
   it.each([
     ["English", en],
     ["Vietnamese", vi],
     ["Russian", ru],
-  ])("draws every %s text and every language name with the faces declared at start", (_, texts) => {
-    expect(uncovered([...texts, ...languageNames], [...ubuntu, ...atStart])).toEqual([]);
+  ])("draws every %s text and every language name with the faces declared outside the Korean set", (_, texts) => {
+    expect(uncovered([...texts, ...languageNames], [...ubuntu, ...declared])).toEqual([]);
   });
 
   it("draws every Korean text with the Korean set", () => {
