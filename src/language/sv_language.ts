@@ -1,5 +1,4 @@
 import type { NativeTextKey } from "../platform/host_protocol";
-import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { en } from "./texts/en";
 
 /** The lists other than English are chunks of their own: a run fetches only the language it shows. */
@@ -10,6 +9,13 @@ const LOADERS: Readonly<Record<string, () => Promise<readonly string[]>>> = {
 };
 
 const table = new Map<string, readonly string[]>([["en", en]]);
+
+/** The code of the language the accessors read: the language choice (SVLanguageUtils) sets it. */
+let textLanguage = "en";
+
+export function setTextLanguage(code: string): void {
+  textLanguage = code;
+}
 
 /** Language code to its 183 texts, for the languages loaded so far; the lists are parallel, position N is the same text in each. */
 export function languageMap(): ReadonlyMap<string, readonly string[]> {
@@ -25,8 +31,7 @@ export async function loadLanguageTexts(code: string): Promise<void> {
 
 /** The text at a position in the current language; a language whose list is not in reads English. */
 export function getLanguageTextWithIndex(position: number): string {
-  const code = SVLanguageUtils.instance.getCurrentLanguage().locale.languageCode;
-  const texts = table.get(code) ?? en;
+  const texts = table.get(textLanguage) ?? en;
   return texts[position];
 }
 

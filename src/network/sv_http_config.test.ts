@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshApp } from "../platform/fake/fresh_app";
 import type { PlatformOs } from "../platform/ports";
-import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { _HttpConfig } from "./sv_http_config";
@@ -11,18 +10,21 @@ const NOW = Date.UTC(2024, 4, 1, 12, 0, 0, 999); // 1714564800 seconds, fraction
 
 async function device(os: PlatformOs) {
   await freshApp(os);
-  Object.assign(SVAppInfoUtils.instance, { deviceModel: "Pixel 8", buildNumber: "230", udid: "udid-1" });
+  Object.assign(SVAppInfoUtils.instance, {
+    deviceModel: "Pixel 8",
+    buildNumber: "230",
+    udid: "udid-1",
+    channel: "google",
+  });
 }
 
 describe("_HttpConfig.httpRequestHeader", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
-    SVAppInitProvider.channel = "google";
   });
   afterEach(() => {
     vi.useRealTimers();
-    SVAppInitProvider.channel = "skyvane";
   });
 
   const withoutSession = (platform: string, channel: string): [string, string][] => [

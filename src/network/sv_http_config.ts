@@ -1,6 +1,5 @@
 import { settings } from "../config/settings";
 import { isIos } from "../platform/registry";
-import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { sv_print } from "../utils/sv_print_utils";
@@ -24,13 +23,13 @@ export class _HttpConfig {
    * "qk-sign" is the signature text itself, sent as it is; the backend checks it.
    */
   static httpRequestHeader(sessionId: string, uid: string, username: string): HeaderSet {
-    sv_print(`channel:${SVAppInitProvider.channel}`);
     const info = SVAppInfoUtils.instance;
+    sv_print(`channel:${info.channel}`);
     const device = info.deviceModel;
     const platform = isIos() ? "ios" : "android";
     const version = info.buildNumber;
     const unionId = info.udid;
-    const channel = isIos() ? settings.iosChannel : SVAppInitProvider.channel;
+    const channel = isIos() ? settings.iosChannel : info.channel;
     const timestamp = String(Math.floor(Date.now() / 1000));
     const language = `_${SVLanguageUtils.instance.getCurrentLanguage().locale.languageCode}`;
     const identity: HeaderSet = {

@@ -1,8 +1,8 @@
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import type { PortsFactory } from "../platform/ports";
 import { installPorts, ports } from "../platform/registry";
-import type { PortsFactory } from "../platform/select_ports";
 import { HolderScope } from "../provider/holder_scope";
 import { loginScreen } from "./lazy_screens";
 import { MyApp } from "./my_app";

@@ -239,3 +239,6 @@ export interface Ports {
   photoPicker: PhotoPicker;
   packageUpdater: PackageUpdater;
 }
+
+/** The ports of one platform, built around the app's overlay. */
+export type PortsFactory = (overlay: Overlay) => Ports;

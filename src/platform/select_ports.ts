@@ -1,8 +1,5 @@
 import { inNativeShell } from "./native_shell";
-import type { Overlay, Ports } from "./ports";
-
-/** The ports of one platform, built around the app's overlay. */
-export type PortsFactory = (overlay: Overlay) => Ports;
+import type { PortsFactory } from "./ports";
 
 /**
  * A device gets its native facilities, a browser the simulation of them. Each is a chunk of its

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../config/settings";
 import { SVRequest } from "../network/sv_request";
 import { LoopbackServer } from "../network/test_support/loopback_server";
 import type { FakePorts } from "../platform/fake/fake_ports";
@@ -118,11 +119,9 @@ describe("SVAppInitProvider with a scripted backend", () => {
       "get_channel",
       () => new Promise<string>((resolve) => (answer = resolve)),
     );
-    const before = SVAppInitProvider.channel;
     await new SVAppInitProvider().getChannel();
-    expect(SVAppInitProvider.channel).toBe(before);
+    expect(SVAppInfoUtils.instance.channel).toBe(settings.defaultChannel);
     answer("google");
-    await vi.waitFor(() => expect(SVAppInitProvider.channel).toBe("google"));
-    SVAppInitProvider.channel = before;
+    await vi.waitFor(() => expect(SVAppInfoUtils.instance.channel).toBe("google"));
   });
 });

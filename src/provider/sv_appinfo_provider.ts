@@ -1,4 +1,3 @@
-import { settings } from "../config/settings";
 import { isJsonObject, type JsonObject, readText } from "../model/read_error";
 import type { SVBaseModel } from "../model/sv_base_model";
 import {
@@ -11,6 +10,7 @@ import {
 } from "../network/sv_api";
 import type { SVApiConfig } from "../network/sv_api_config";
 import { SVRequest } from "../network/sv_request";
+import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { CnpPayPreview } from "../utils/sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
@@ -22,13 +22,11 @@ const dataObject = (answer: SVBaseModel): JsonObject => (isJsonObject(answer.ret
 
 /**
  * What the app learns from its backend at start: the start check, the initial configuration, the
- * exit-IP lookup address, the install and open statistics, and the distribution channel.
+ * exit-IP lookup address, the install and open statistics, and asking the Android host for the
+ * distribution channel (kept in SVAppInfoUtils, where the request headers read it).
  * Screens also notify it to redraw the parts of themselves that observe it.
  */
 export class SVAppInitProvider extends ChangeNotifier {
-  /** The distribution channel, for the whole process: the build's default until the Android host reports its own. */
-  static channel: string = settings.defaultChannel;
-
   domain: string | undefined;
   agreementUrl: string | undefined;
   privacyUrl: string | undefined;
@@ -47,7 +45,7 @@ export class SVAppInitProvider extends ChangeNotifier {
   async getChannel(): Promise<void> {
     unawaited(
       CnpPayPreview.getChannel().then((name) => {
-        SVAppInitProvider.channel = name;
+        SVAppInfoUtils.instance.channel = name;
         sv_print(`channel:${name}`);
       }),
       "get_channel",

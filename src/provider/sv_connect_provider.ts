@@ -8,7 +8,7 @@ import { isIos, ports } from "../platform/registry";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
-import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { SVVpnStatus, SVVpnUtils, vpnStatusText } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
 import { ChangeNotifier } from "./change_notifier";
@@ -276,7 +276,7 @@ export class SVConnectProvider extends ChangeNotifier {
     const start = await SVPreferencesUtils.instance.getLineStartConnectTime();
     if (start === undefined) throw new Error("no connect start time is stored");
     const seconds = Math.trunc((Date.now() - Number(start)) / 1000);
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("6", String(seconds)), "behaviour 6");
+    reportBehavior(BehaviorCodes.disconnected, String(seconds));
   }
 
   /** Hours, minutes and seconds of the connected time, each at least two digits. */

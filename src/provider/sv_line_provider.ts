@@ -14,7 +14,7 @@ import { SVRequest } from "../network/sv_request";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
-import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
 import { yieldToEventLoop } from "../utils/yield_to_event_loop";
 import { ChangeNotifier } from "./change_notifier";
@@ -153,7 +153,7 @@ export class SVLineProvider extends ChangeNotifier {
   changeUseLine(line: SVLineModel): void {
     this.useLine = line;
     this.notifyListeners();
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("2", ""), "behaviour 2");
+    reportBehavior(BehaviorCodes.linePicked);
     unawaited(SVPreferencesUtils.instance.cacheUseLine(JSON.stringify(line.toJson())), "storing the current line");
   }
 

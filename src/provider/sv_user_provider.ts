@@ -20,7 +20,7 @@ import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { showToast, whileLoading } from "../utils/sv_toast_utils";
-import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -67,7 +67,7 @@ export class SVUserProvider extends ChangeNotifier {
     this.userModel = SVUserModel.fromJson(data);
     await this.updateUserInfo();
     await SVPreferencesUtils.instance.cacheUserData(data);
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("1", "client_login"), "behaviour 1");
+    reportBehavior(BehaviorCodes.signedIn, "client_login");
     const info = this.userModel.info;
     if (info?.username === undefined) throw new Error("the device login answer has no account name");
     this.username = info.username;
@@ -91,7 +91,7 @@ export class SVUserProvider extends ChangeNotifier {
     const prefs = SVPreferencesUtils.instance;
     unawaited(prefs.cacheUserData(data), "storing the session");
     unawaited(prefs.cacheUsernameAndPsw(account, password), "storing the credentials");
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("1", "login"), "behaviour 1");
+    reportBehavior(BehaviorCodes.signedIn, "login");
     this.username = account;
     return "";
   }

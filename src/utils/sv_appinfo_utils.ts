@@ -1,8 +1,12 @@
+import { settings } from "../config/settings";
 import { ports } from "../platform/registry";
 import { singleInstance } from "./single_instance";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 
-/** Who this installation is, and the dark-mode flag. The initial values hold until start-up fills them. */
+/**
+ * Who this installation is, its distribution channel, and the dark-mode flag. The initial values
+ * hold until start-up fills them.
+ */
 export class SVAppInfoUtils {
   static get instance(): SVAppInfoUtils {
     return singleInstance(SVAppInfoUtils);
@@ -12,6 +16,8 @@ export class SVAppInfoUtils {
   version = "1.0.0";
   buildNumber = "1";
   deviceModel = "unkown";
+  /** The distribution channel: the build's default until the Android host reports its own (SVAppInitProvider.getChannel). */
+  channel: string = settings.defaultChannel;
   /** Unset until getDarkMode has run; colours read it as false until then. */
   darkMode: boolean | undefined;
   onDarkModeChanged?: () => void;

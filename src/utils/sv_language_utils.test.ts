@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ls_login } from "../language/sv_language";
 import { ru } from "../language/texts/ru";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { SVLanguageUtils } from "./sv_language_utils";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
-import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
 
 const languages = () => SVLanguageUtils.instance;
 
@@ -53,17 +52,11 @@ describe("SVLanguageUtils", () => {
 
 describe("setNewLanguage", () => {
   let fakes: FakePorts;
-  let reports: [string, string][];
   let redraws: number;
 
   beforeEach(async () => {
     fakes = await startWith("English");
     await languages().loadLanguage();
-    reports = [];
-    vi.spyOn(SVAppBebaviorUtils.instance, "setBehavior").mockImplementation(async (code, detail) => {
-      reports.push([code, detail]);
-      return true;
-    });
     redraws = 0;
     languages().onLanguageChanged = () => {
       redraws++;
@@ -72,10 +65,9 @@ describe("setNewLanguage", () => {
     };
   });
 
-  it("stores the Korean display name, reports once and redraws", async () => {
+  it("stores the Korean display name and redraws", async () => {
     await languages().setNewLanguage(languages().languages[1]);
     expect(fakes.keyValueStore.values.get("k_currentLanguage")).toBe("한국인");
-    expect(reports).toEqual([["22", ""]]);
     expect(redraws).toBe(1);
     expect(languages().getCurrentLanguage().locale.languageCode).toBe("ko");
   });
@@ -84,7 +76,6 @@ describe("setNewLanguage", () => {
     const writes = fakes.keyValueStore.writes.length;
     await languages().setNewLanguage(languages().languages[0]);
     expect(fakes.keyValueStore.writes.length).toBe(writes);
-    expect(reports).toEqual([]);
     expect(redraws).toBe(0);
   });
 

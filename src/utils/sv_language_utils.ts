@@ -1,10 +1,8 @@
-import { loadLanguageTexts } from "../language/sv_language";
+import { loadLanguageTexts, setTextLanguage } from "../language/sv_language";
 import { SVLocaleModel } from "../model/sv_Locale_model";
 import { singleInstance } from "./single_instance";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { sv_print } from "./sv_print_utils";
-import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
-import { unawaited } from "./unawaited";
 
 /** The four interface languages and the user's choice among them. */
 export class SVLanguageUtils {
@@ -19,9 +17,29 @@ export class SVLanguageUtils {
     new SVLocaleModel({ languageCode: "vi", countryCode: "VN" }, "Việt Nam"),
     new SVLocaleModel({ languageCode: "ru", countryCode: "RU" }, "Россия"),
   ];
-  currentLanguage?: SVLocaleModel;
+  #current: SVLocaleModel | undefined;
   /** Installed by the app shell: redraws the application. */
   onLanguageChanged?: () => void;
+
+  constructor() {
+    // A new choice has nothing chosen: the texts read English.
+    this.currentLanguage = undefined;
+  }
+
+  /** The chosen language; unset until loadLanguage or setNewLanguage sets it, and English shows. */
+  get currentLanguage(): SVLocaleModel | undefined {
+    return this.#current;
+  }
+
+  set currentLanguage(language: SVLocaleModel | undefined) {
+    this.#current = language;
+    setTextLanguage(this.getCurrentLanguage().locale.languageCode);
+  }
+
+  /** Whether choosing this language would change nothing. */
+  isCurrentLanguage(language: SVLocaleModel): boolean {
+    return this.currentLanguage?.languageName === language.languageName;
+  }
 
   getCurrentLanguage(): SVLocaleModel {
     return this.currentLanguage ?? this.languages[0];
@@ -43,10 +61,12 @@ export class SVLanguageUtils {
     this.currentLanguage = chosen;
   }
 
-  /** Stores the choice and redraws; choosing the current language does nothing. */
+  /**
+   * Stores the choice and redraws; choosing the current language does nothing. The caller reports
+   * the change (behaviour "22") first, when isCurrentLanguage says it is one.
+   */
   async setNewLanguage(language: SVLocaleModel): Promise<void> {
-    if (this.currentLanguage?.languageName === language.languageName) return;
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("22", ""), "reporting the language change");
+    if (this.isCurrentLanguage(language)) return;
     await SVPreferencesUtils.instance.setCurrentLanguage(language.languageName);
     await loadLanguageTexts(language.locale.languageCode);
     this.currentLanguage = language;

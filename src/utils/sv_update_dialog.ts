@@ -2,8 +2,7 @@ import { ls_update_new_version, ls_update_version } from "../language/sv_languag
 import { SVAndroidUpdateModel } from "../model/sv_android_update_model";
 import type { SVBaseModel } from "../model/sv_base_model";
 import { SVAppInfoUtils } from "./sv_appinfo_utils";
-import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
-import { unawaited } from "./unawaited";
+import { BehaviorCodes, reportBehavior } from "./sv_user_behavier_utils";
 
 /** What a dialog needs of the update utility, whose state outlives every dialog. */
 export interface UpdateActions {
@@ -73,7 +72,7 @@ export class SVUpdateDialog {
   }
 
   closeDidTap(): void {
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("15", ""), "behaviour 15");
+    reportBehavior(BehaviorCodes.updateDialogClosed);
     this.close("1");
   }
 

@@ -31,7 +31,6 @@ class RecordingPresenter implements UpdateDialogPresenter {
 let fakes: FakePorts;
 let backend: ScriptedBackend;
 let presenter: RecordingPresenter;
-const defaultChannel = SVAppInitProvider.channel;
 
 beforeEach(async () => {
   fakes = await freshApp("android");
@@ -41,13 +40,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  SVAppInitProvider.channel = defaultChannel;
   vi.restoreAllMocks();
 });
 
 async function check(mode: string, answer: JsonObject): Promise<SVUpdateDialog | undefined> {
   backend.answer(UPDATE, answer);
-  await SVAppUpdateUtils.instance.checkUpdate(mode, presenter);
+  await SVAppUpdateUtils.instance.checkUpdate(mode, presenter, new SVAppInitProvider());
   return presenter.dialogs.at(-1);
 }
 
@@ -150,7 +148,7 @@ describe("the update button", () => {
   });
 
   it("on the google channel hands the update to the store every time and never downloads", async () => {
-    SVAppInitProvider.channel = "google";
+    SVAppInfoUtils.instance.channel = "google";
     fakes.nativeHost.answer(HostChannels.size, "google_update", "ok");
     const dialog = (await check("", updateAnswer(1, { force_update: "true" }))) as SVUpdateDialog;
     dialog.updateDidTap();

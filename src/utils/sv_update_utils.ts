@@ -1,13 +1,13 @@
 import { ls_failed } from "../language/sv_language";
 import type { SVBaseModel } from "../model/sv_base_model";
 import { ports } from "../platform/registry";
-import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
 import { singleInstance } from "./single_instance";
+import { SVAppInfoUtils } from "./sv_appinfo_utils";
 import { CnpPayPreview } from "./sv_cnp_pay_preview";
 import { redactedText, sv_print } from "./sv_print_utils";
 import { showToast } from "./sv_toast_utils";
 import { SVUpdateDialog, type UpdateActions } from "./sv_update_dialog";
-import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "./sv_user_behavier_utils";
 import { unawaited } from "./unawaited";
 
 export const UPDATE_NOW = "Update now";
@@ -18,6 +18,11 @@ export const QUIET_CHECK = "1";
 /** Shows an update dialog modally until it closes; neither the back action nor a tap beside it closes it. */
 export interface UpdateDialogPresenter {
   present(dialog: SVUpdateDialog): void;
+}
+
+/** Where the check asks the backend: an app information holder of the caller's (SVAppInitProvider). */
+export interface UpdateQuestion {
+  checkUpdate(onSuccess: (answer: SVBaseModel) => void, onFailure: (message: string) => void): Promise<void>;
 }
 
 /** Only a web address goes to the updater. */
@@ -46,8 +51,8 @@ export class SVAppUpdateUtils implements UpdateActions {
   readonly #openDialogs = new Set<SVUpdateDialog>();
 
   /** Asks the backend; mode "1" is the quiet check, anything else the manual one. A failed call shows nothing. */
-  async checkUpdate(mode: string, presenter: UpdateDialogPresenter): Promise<void> {
-    await new SVAppInitProvider().checkUpdate(
+  async checkUpdate(mode: string, presenter: UpdateDialogPresenter, question: UpdateQuestion): Promise<void> {
+    await question.checkUpdate(
       (answer) => {
         sv_print(`result:${redactedText(answer.toJson())}`);
         sv_print(`model.msg:${answer.msg}`);
@@ -67,12 +72,12 @@ export class SVAppUpdateUtils implements UpdateActions {
   }
 
   updateDidTap(dialog: SVUpdateDialog): void {
-    if (SVAppInitProvider.channel === "google") {
+    if (SVAppInfoUtils.instance.channel === "google") {
       unawaited(CnpPayPreview.googleUpdate(), "google_update");
       return;
     }
     if (this.isUpdating) return;
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("14", ""), "behaviour 14");
+    reportBehavior(BehaviorCodes.updateDownloadStarted);
     // Busy before the download starts: an updater that fails at once makes the button usable again.
     this.isUpdating = true;
     unawaited(this.tryOtaUpdate(dialog.model.downUrl ?? ""), "the in-app update");

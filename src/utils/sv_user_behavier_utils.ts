@@ -7,6 +7,40 @@ import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_p
 import { redactedText, sv_print } from "./sv_print_utils";
 import { unawaited } from "./unawaited";
 
+/** The statistics endpoint's behaviour codes, by what they report; the detail text says more. */
+export const BehaviorCodes = {
+  /** "login", "client_login" (the device account) or "register". */
+  signedIn: "1",
+  linePicked: "2",
+  /** "connect": the connect button starts a new connection. */
+  connectTapped: "3",
+  /** Android: "" when the tunnel came up, "change ip" when an IP change completed. */
+  tunnelUp: "4",
+  /** The connected time in whole seconds. */
+  disconnected: "6",
+  /** "bind" or "change". */
+  emailBound: "7",
+  /** Android: the settings screen opened from the menu. */
+  settingsOpened: "8",
+  appUsingVpnOpened: "9",
+  automaticSwitchingOpened: "11",
+  updateDownloadStarted: "14",
+  updateDialogClosed: "15",
+  /** Android: the tunnel went down after the user ended it. */
+  tunnelDownAfterUserEnded: "16",
+  /** The chosen package's name. */
+  payTapped: "20",
+  feedbackSubmitted: "21",
+  languageChanged: "22",
+} as const;
+
+export type BehaviorCode = (typeof BehaviorCodes)[keyof typeof BehaviorCodes];
+
+/** Starts a report and does not wait for it: a lost report changes nothing. */
+export function reportBehavior(code: BehaviorCode, detail = ""): void {
+  unawaited(SVAppBebaviorUtils.instance.setBehavior(code, detail), `behaviour ${code}`);
+}
+
 /** Reports user actions and tunnel events to the statistics endpoint. */
 export class SVAppBebaviorUtils {
   static get instance(): SVAppBebaviorUtils {

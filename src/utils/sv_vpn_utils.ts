@@ -15,7 +15,7 @@ import { singleInstance } from "./single_instance";
 import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { redactedText, sv_print } from "./sv_print_utils";
-import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "./sv_user_behavier_utils";
 import { unawaited } from "./unawaited";
 
 /** The connection status the rest of the app sees. */
@@ -157,7 +157,6 @@ export class SVVpnUtils {
     call: HostCall<typeof HostChannels.cnp>,
   ): Promise<HostCallReply<typeof HostChannels.cnp>> {
     const prefs = SVPreferencesUtils.instance;
-    const behaviour = SVAppBebaviorUtils.instance;
     switch (call.method) {
       case "putCNPStateResult": {
         sv_print(`putCNPStateResult: ${redactedText(call.arguments)}`);
@@ -165,13 +164,13 @@ export class SVVpnUtils {
         const result = callText(call, "result");
         if (code === "success") {
           await prefs.cacheLineStartConnectTime();
-          unawaited(behaviour.setBehavior("4", ""), "behaviour 4");
+          reportBehavior(BehaviorCodes.tunnelUp);
           this.#takeSwitchSettings(call);
           this._changeVpnStatus("connected");
         } else {
           this._changeVpnStatus("disconnected");
           if (await prefs.getUseCut()) {
-            unawaited(behaviour.setBehavior("16", ""), "behaviour 16");
+            reportBehavior(BehaviorCodes.tunnelDownAfterUserEnded);
             const line = await prefs.getUseLine();
             if (line === undefined) throw new Error("the tunnel went down with no current line stored");
             unawaited(this.sendLineUseRecord(line), "line-use record");
@@ -188,7 +187,7 @@ export class SVVpnUtils {
         if (result !== "") this.ipCallback?.(result);
         if (this.ipChangePending) {
           this.ipChangePending = false;
-          unawaited(behaviour.setBehavior("4", "change ip"), "behaviour 4");
+          reportBehavior(BehaviorCodes.tunnelUp, "change ip");
           this.#takeSwitchSettings(call);
           this._changeVpnStatus("connected");
         }

@@ -12,7 +12,7 @@ import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { showToast } from "../../utils/sv_toast_utils";
-import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
 import { SVVpnStatus } from "../../utils/sv_vpn_utils";
 import { unawaited } from "../../utils/unawaited";
 
@@ -93,7 +93,7 @@ export class SVIndexController {
     const connect = this.#connect;
     const user = this.#user;
     if (!ipChange) {
-      unawaited(SVAppBebaviorUtils.instance.setBehavior("3", "connect"), "behaviour 3");
+      reportBehavior(BehaviorCodes.connectTapped, "connect");
       unawaited(connect.sendUserConnect(), "sendUserConnect");
     }
     const password = await SVPreferencesUtils.instance.getPassword();

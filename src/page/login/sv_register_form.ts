@@ -3,8 +3,7 @@ import { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
 import { dismiss, showToast, whileLoading } from "../../utils/sv_toast_utils";
-import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
-import { unawaited } from "../../utils/unawaited";
+import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
 import { SVTextController } from "../widget/sv_text_controller";
 
 /** What the registration screen holds: three fields, the button state and one eye per password field. */
@@ -46,7 +45,7 @@ export class SVRegisterForm extends ChangeNotifier {
     const message = await whileLoading(() => this.user.register(this.account.text, this.password.text));
     if (this.user.isSignedIn) {
       dismiss();
-      unawaited(SVAppBebaviorUtils.instance.setBehavior("1", "register"), "behaviour 1");
+      reportBehavior(BehaviorCodes.signedIn, "register");
       this.toHome();
       return;
     }

@@ -4,7 +4,7 @@ import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
-import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../utils/unawaited";
 import type { SVMenuItemKind } from "./sv_menu_items";
 import { signOutToLogin } from "./sv_sign_out";
@@ -60,7 +60,7 @@ export class SVMenuActions {
         break;
       case "settings":
         sv_print("tagp");
-        if (!isIos()) unawaited(SVAppBebaviorUtils.instance.setBehavior("8", ""), "behaviour 8");
+        if (!isIos()) reportBehavior(BehaviorCodes.settingsOpened);
         break;
     }
     this.navigation.open(kind);

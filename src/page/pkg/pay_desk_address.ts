@@ -1,6 +1,6 @@
 import type { SVPackageModel } from "../../model/sv_package_model";
 import type { SVUserModel } from "../../model/sv_user_model";
-import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
+import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVLanguageUtils } from "../../utils/sv_language_utils";
 
@@ -14,5 +14,5 @@ export function payDeskAddress(user: SVUserModel, pkg: SVPackageModel): string {
   const path = language === "en" ? "" : `/${language}`;
   const session = SVCryptoUtils.corvelEncrypto(user.session_id ?? "");
   const months = pkg.value === undefined ? "" : String(pkg.value);
-  return `${user.pay_desk_url ?? ""}${path}?s=${session}&id=${months}&platform=android&p=5&c=${SVAppInitProvider.channel}`;
+  return `${user.pay_desk_url ?? ""}${path}?s=${session}&id=${months}&platform=android&p=5&c=${SVAppInfoUtils.instance.channel}`;
 }

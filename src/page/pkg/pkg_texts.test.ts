@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { applyTrialRule, SVPackageModel } from "../../model/sv_package_model";
 import { SVUserInfoModel, SVUserModel } from "../../model/sv_user_model";
-import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { resetSingleInstances } from "../../utils/single_instance";
+import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVLanguageUtils } from "../../utils/sv_language_utils";
 import { payDeskAddress } from "./pay_desk_address";
@@ -74,20 +74,15 @@ describe("the package texts", () => {
 
 describe("payDeskAddress", () => {
   const user = SVUserModel.fromJson({ session_id: "sess+1/x", pay_desk_url: "http://pay.test/pay" });
-  const channel = SVAppInitProvider.channel;
-  afterEach(() => {
-    SVAppInitProvider.channel = channel;
-  });
-
   it("puts the query right after the pay desk for English, with the session scrambled as it comes", () => {
-    SVAppInitProvider.channel = "skyvane";
+    SVAppInfoUtils.instance.channel = "skyvane";
     const address = payDeskAddress(user, yearly());
     const [, session] = address.match(/^http:\/\/pay\.test\/pay\?s=(.+)&id=12&platform=android&p=5&c=skyvane$/) ?? [];
     expect(SVCryptoUtils.corvelDecrypto(session)).toBe("sess+1/x");
   });
 
   it("adds the language as a path for the other languages", () => {
-    SVAppInitProvider.channel = "google";
+    SVAppInfoUtils.instance.channel = "google";
     const languages = SVLanguageUtils.instance;
     languages.currentLanguage = languages.languages[1];
     const address = payDeskAddress(user, monthly());

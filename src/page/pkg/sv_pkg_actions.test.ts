@@ -9,6 +9,7 @@ import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVPackageProvider } from "../../provider/sv_package_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { ScriptedBackend } from "../../provider/test_support/scripted_backend";
+import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVPkgActions } from "./sv_pkg_actions";
 
@@ -23,13 +24,12 @@ const CATALOGUE = [
 
 let fakes: FakePorts;
 let backend: ScriptedBackend;
-const channel = SVAppInitProvider.channel;
 
 /** The screen's holders with the catalogue loaded, signed in unless told otherwise. */
 async function screen(os: PlatformOs, { signedIn = true, channelName = "skyvane" } = {}): Promise<SVPkgActions> {
   fakes = await freshApp(os);
   backend = ScriptedBackend.install();
-  SVAppInitProvider.channel = channelName;
+  SVAppInfoUtils.instance.channel = channelName;
   const user = new SVUserProvider();
   const info = { id: 42, username: "dev_42" };
   if (signedIn) {
@@ -49,7 +49,6 @@ async function screen(os: PlatformOs, { signedIn = true, channelName = "skyvane"
 }
 
 afterEach(() => {
-  SVAppInitProvider.channel = channel;
   vi.restoreAllMocks();
 });
 

@@ -1,11 +1,12 @@
 import { ls_restore_finished } from "../../language/sv_language";
 import { applyTrialRule, type SVPackageModel } from "../../model/sv_package_model";
 import { isIos, ports } from "../../platform/registry";
-import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
+import type { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import type { SVPackageProvider } from "../../provider/sv_package_provider";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
+import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { showLoading, showToast } from "../../utils/sv_toast_utils";
-import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../utils/unawaited";
 import { payDeskAddress } from "./pay_desk_address";
 
@@ -27,7 +28,7 @@ export class SVPkgActions {
 
   /** The web pay desk is offered on Android except on the "google" channel, where only the store pays. */
   get offersPayDesk(): boolean {
-    return !isIos() && SVAppInitProvider.channel !== GOOGLE_CHANNEL;
+    return !isIos() && SVAppInfoUtils.instance.channel !== GOOGLE_CHANNEL;
   }
 
   /** Reloads the catalogue, chooses the recommended package again, and redraws. */
@@ -56,7 +57,7 @@ export class SVPkgActions {
   buyNowDidTap(): string | undefined {
     const pkg = this.packages.selectPkg;
     if (pkg?.name === undefined) return undefined;
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("20", pkg.name), "behaviour 20");
+    reportBehavior(BehaviorCodes.payTapped, pkg.name);
     const session = this.user.userModel;
     if (session === undefined) return undefined;
     if (!isIos() && this.packages.selectPay !== true) return payDeskAddress(session, pkg);

@@ -13,7 +13,7 @@ export async function checkForUpdatesDidTap(presenter: UpdateDialogPresenter): P
     new SVAppInitProvider().checkUpdate(
       (answer) => {
         dismiss();
-        unawaited(SVAppUpdateUtils.instance.checkUpdate("", presenter), "the update check");
+        unawaited(SVAppUpdateUtils.instance.checkUpdate("", presenter, new SVAppInitProvider()), "the update check");
         sv_print(`result:${redactedText(answer.toJson())}`);
         sv_print(`model.msg:${answer.msg}`);
       },

@@ -19,18 +19,22 @@ describe("SVSettingActions", () => {
     expect(actions.offeredLanguages().map((language) => language.languageName)).toEqual(names);
   });
 
-  it("switches to a chosen language without waiting, and names the current one", async () => {
+  it("switches to a chosen language without waiting, reports it once, and names the current one", async () => {
     const fakes = await freshApp("android");
-    ScriptedBackend.install();
+    const backend = ScriptedBackend.install();
+    await SVLanguageUtils.instance.loadLanguage();
     const actions = new SVSettingActions(new SVAppInitProvider());
     const redraw = vi.fn();
     SVLanguageUtils.instance.onLanguageChanged = redraw;
     expect(actions.currentLanguageName()).toBe("English");
+    actions.languageDidChoose(actions.offeredLanguages()[0]);
+    expect(backend.behaviourCodes()).toEqual([]);
 
     actions.languageDidChoose(actions.offeredLanguages()[1]);
     await vi.waitFor(() => expect(redraw).toHaveBeenCalledOnce());
     expect(actions.currentLanguageName()).toBe("Россия");
     expect(fakes.keyValueStore.values.get(PreferenceKeys.currentLanguage)).toBe("Россия");
+    expect(backend.behaviourCodes()).toEqual(["22:"]);
   });
 
   it("flips the dark mode, stores it, tells the app shell and redraws through SVAppInitProvider", async () => {

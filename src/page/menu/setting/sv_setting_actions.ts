@@ -4,6 +4,7 @@ import type { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { SVAppInfoUtils } from "../../../utils/sv_appinfo_utils";
 import { SVLanguageUtils } from "../../../utils/sv_language_utils";
 import { SVPreferencesUtils } from "../../../utils/sv_preferences_utils";
+import { BehaviorCodes, reportBehavior } from "../../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../../utils/unawaited";
 
 /** The languages Android offers; iOS offers all four. */
@@ -23,9 +24,12 @@ export class SVSettingActions {
     return isIos() ? [...all] : all.filter((language) => ANDROID_LANGUAGE_CODES.has(language.locale.languageCode));
   }
 
-  /** The chooser closes at once; the switch redraws the app when it is done. */
+  /** The chooser closes at once; the switch is reported, and redraws the app when it is done. */
   languageDidChoose(language: SVLocaleModel): void {
-    unawaited(SVLanguageUtils.instance.setNewLanguage(language), "switching the language");
+    const languages = SVLanguageUtils.instance;
+    if (languages.isCurrentLanguage(language)) return;
+    reportBehavior(BehaviorCodes.languageChanged);
+    unawaited(languages.setNewLanguage(language), "switching the language");
   }
 
   get darkMode(): boolean {

@@ -8,17 +8,13 @@ import {
   ls_tools,
 } from "../../../language/sv_language";
 import { CnpPayPreview } from "../../../utils/sv_cnp_pay_preview";
-import { SVAppBebaviorUtils } from "../../../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../../utils/unawaited";
 import { color_bg } from "../../style/sv_style";
 import { useNavigator } from "../../widget/sv_navigator";
 import { SVTitleBar } from "../../widget/sv_title_bar";
 import { SVArrowPanel, SVArrowRow } from "./sv_arrow_rows";
 import "./sv_tools_page.css";
-
-function report(code: string): void {
-  unawaited(SVAppBebaviorUtils.instance.setBehavior(code, ""), `behaviour ${code}`);
-}
 
 /** Android: the three native settings screens of the host, in the current language. */
 export function SVToolsPage() {
@@ -41,14 +37,14 @@ export function SVToolsPage() {
             <SVArrowRow
               title={ls_app_using_vpn()}
               onTap={() => {
-                report("9");
+                reportBehavior(BehaviorCodes.appUsingVpnOpened);
                 unawaited(CnpPayPreview.startApp(), "start_app");
               }}
             />
             <SVArrowRow
               title={ls_automatic_switching()}
               onTap={() => {
-                report("11");
+                reportBehavior(BehaviorCodes.automaticSwitchingOpened);
                 unawaited(CnpPayPreview.startAppSwitch(), "start_app_switch");
               }}
             />

@@ -6,7 +6,7 @@ import { SVProblemProvider } from "../../../../provider/sv_problem_provider";
 import { SVPreferencesUtils } from "../../../../utils/sv_preferences_utils";
 import { sv_print } from "../../../../utils/sv_print_utils";
 import { dismiss, showLoading, showToast } from "../../../../utils/sv_toast_utils";
-import { SVAppBebaviorUtils } from "../../../../utils/sv_user_behavier_utils";
+import { BehaviorCodes, reportBehavior } from "../../../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../../../utils/unawaited";
 import { SVTextController } from "../../../widget/sv_text_controller";
 
@@ -106,7 +106,7 @@ export class SVProblemForm {
   /** "Continue": true when the report was accepted and the screen may close. */
   async continueDidTap(): Promise<boolean> {
     if (!this.canContinue) return false;
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("21", ""), "behaviour 21");
+    reportBehavior(BehaviorCodes.feedbackSubmitted);
     this.provider.email = this.email.text;
     this.provider.content = this.content.text;
     this.provider.cateId = this.selectedCateId;

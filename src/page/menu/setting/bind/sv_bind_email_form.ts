@@ -3,8 +3,7 @@ import { SendCodeType } from "../../../../network/sv_api_config";
 import type { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
 import type { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { dismiss, showToast, whileLoading } from "../../../../utils/sv_toast_utils";
-import { SVAppBebaviorUtils } from "../../../../utils/sv_user_behavier_utils";
-import { unawaited } from "../../../../utils/unawaited";
+import { BehaviorCodes, reportBehavior } from "../../../../utils/sv_user_behavier_utils";
 import { SVCodeCountdown } from "../../../login/sv_code_countdown";
 import { SVTextController } from "../../../widget/sv_text_controller";
 
@@ -59,7 +58,7 @@ export class SVBindEmailForm {
     const bound = await this.user.bangdingEmail(this.email.text, this.code.text, this.password.text);
     await this.user.updateUserInfo();
     if (!bound) return;
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("7", "bind"), "behaviour 7");
+    reportBehavior(BehaviorCodes.emailBound, "bind");
     this.back();
   }
 
@@ -73,7 +72,7 @@ export class SVBindEmailForm {
       showToast(message);
       return;
     }
-    unawaited(SVAppBebaviorUtils.instance.setBehavior("7", "change"), "behaviour 7");
+    reportBehavior(BehaviorCodes.emailBound, "change");
     showToast(ls_succeeded());
     this.back();
   }
