@@ -1,4 +1,4 @@
-import { SVLanguageUtils } from "../utils/sv_language_utils";
+import { textLanguageCode } from "./sv_language";
 
 /**
  * The names of the controls that show an image and no text (a back arrow, a star), which screen
@@ -59,8 +59,8 @@ type ControlName = keyof (typeof controlNames)["en"];
 
 /** A control's name in the current language; a language without names of its own reads English. */
 function controlName(name: ControlName): string {
-  const code = SVLanguageUtils.instance.getCurrentLanguage().locale.languageCode;
-  const names: Record<ControlName, string> = controlNames[code as keyof typeof controlNames] ?? controlNames.en;
+  const names: Record<ControlName, string> =
+    controlNames[textLanguageCode() as keyof typeof controlNames] ?? controlNames.en;
   return names[name];
 }
 

@@ -17,6 +17,10 @@ export function setTextLanguage(code: string): void {
   textLanguage = code;
 }
 
+export function textLanguageCode(): string {
+  return textLanguage;
+}
+
 /** Language code to its 183 texts, for the languages loaded so far; the lists are parallel, position N is the same text in each. */
 export function languageMap(): ReadonlyMap<string, readonly string[]> {
   return table;

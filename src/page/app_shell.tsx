@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import type { HolderScope } from "../provider/holder_scope";
 import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { SIDE_MENU_CONTENT_ID, SVSideMenu } from "./menu/sv_side_menu";
+import { ScreensProvider, type SVScreens } from "./screens";
 import { useKoreanFont } from "./style/sv_korean_font";
 import { HolderScopeProvider } from "./widget/holders";
 import type { IonicOverlay } from "./widget/ionic_overlay";
@@ -12,6 +13,7 @@ import { NavigatorProvider, type PageBuilder, RootRedrawContext, type SVNavigato
 export interface AppShellProps {
   scope: HolderScope;
   navigator: SVNavigator;
+  screens: SVScreens;
   overlay: IonicOverlay;
   home: PageBuilder;
   /** Changes at each redraw of the root; every page on the stack is built again with it. */
@@ -21,7 +23,7 @@ export interface AppShellProps {
 }
 
 /** The frame of the application root: the shared holders above it, the navigator, and the overlay layer over every page. */
-export function AppShell({ scope, navigator, overlay, home, redraws = 0, children }: AppShellProps) {
+export function AppShell({ scope, navigator, screens, overlay, home, redraws = 0, children }: AppShellProps) {
   // IonNav sets its root again whenever the prop changes: build it once.
   const [root] = useState(() => navigator.rootPage(home));
   // The root is drawn again at each language switch.
@@ -31,14 +33,16 @@ export function AppShell({ scope, navigator, overlay, home, redraws = 0, childre
       <RootRedrawContext.Provider value={redraws}>
         <IonApp>
           <NavigatorProvider navigator={navigator}>
-            <SVSideMenu />
-            <IonNav
-              id={SIDE_MENU_CONTENT_ID}
-              root={root}
-              ref={(element) => {
-                if (element) navigator.attach(element);
-              }}
-            />
+            <ScreensProvider screens={screens}>
+              <SVSideMenu />
+              <IonNav
+                id={SIDE_MENU_CONTENT_ID}
+                root={root}
+                ref={(element) => {
+                  if (element) navigator.attach(element);
+                }}
+              />
+            </ScreensProvider>
           </NavigatorProvider>
           <OverlayHost overlay={overlay} />
           {children}

@@ -4,9 +4,10 @@ import { createRoot } from "react-dom/client";
 import type { PortsFactory } from "../platform/ports";
 import { installPorts, ports } from "../platform/registry";
 import { HolderScope } from "../provider/holder_scope";
-import { loginScreen } from "./lazy_screens";
 import { MyApp } from "./my_app";
 import { MyAppState } from "./my_app_state";
+import { SCREEN_TABLE } from "./screen_table";
+import { SVScreens } from "./screens";
 import "./style/app.css";
 import { IonicOverlay } from "./widget/ionic_overlay";
 import { SVNavigator } from "./widget/sv_navigator";
@@ -22,10 +23,8 @@ export function startApp(createPorts: PortsFactory): void {
   setupIonicReact({ mode: ports().os === "ios" ? "ios" : "md", hardwareBackButton: true });
 
   const navigator = new SVNavigator();
-  const state = new MyAppState(new HolderScope(), navigator, async () => {
-    const { SVLoginPage } = await loginScreen.load();
-    return () => <SVLoginPage />;
-  });
+  const screens = new SVScreens(navigator, SCREEN_TABLE);
+  const state = new MyAppState(new HolderScope(), navigator, () => screens.page("login"));
   // The sequence starts before the root is first built (initState runs once, here).
   state.initState();
   const root = createRoot(document.getElementById("root") as HTMLElement);
@@ -36,7 +35,7 @@ export function startApp(createPorts: PortsFactory): void {
     startTransition(() =>
       root.render(
         <StrictMode>
-          <MyApp state={state} navigator={navigator} overlay={overlay} />
+          <MyApp state={state} navigator={navigator} screens={screens} overlay={overlay} />
         </StrictMode>,
       ),
     ),

@@ -42,14 +42,14 @@ export const lineListScreen = new LazyScreen(() => import("./list/sv_line_list_p
 export const packageOfferScreen = new LazyScreen(() => import("./index/sv_pkg_offer_page"));
 export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
 /** Shown at start only when no account could be signed in, and after a sign-out. */
-export const loginScreen = new LazyScreen(() => import("./login/sv_login_page"));
+export const loginScreens = new LazyScreen(() => import("./login/sv_login_screens"));
 /** The iOS first-start agreement. */
 export const privacyAgreementScreen = new LazyScreen(() => import("./index/sv_privacy_agreement_page"));
 
 /** Fetched once the page is idle, so the first frames of the home screen do not wait for them. */
 export function prefetchScreens(): void {
   whenIdle(() => {
-    for (const screen of [lineListScreen, packageOfferScreen, menuScreens, loginScreen]) {
+    for (const screen of [lineListScreen, packageOfferScreen, menuScreens, loginScreens]) {
       unawaited(screen.load(), "loading a screen");
     }
   }, PREFETCH_WAIT_MS);

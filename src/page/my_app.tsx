@@ -1,6 +1,7 @@
 import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
 import type { MyAppState } from "./my_app_state";
+import type { SVScreens } from "./screens";
 import { SplashUpContext, StartContext } from "./start_context";
 import { SVStartCover, SVStartFailurePanel } from "./start_failure_panel";
 import type { IonicOverlay } from "./widget/ionic_overlay";
@@ -10,6 +11,7 @@ import { useWatch } from "./widget/use_watch";
 export interface MyAppProps {
   state: MyAppState;
   navigator: SVNavigator;
+  screens: SVScreens;
   overlay: IonicOverlay;
 }
 
@@ -17,7 +19,7 @@ export interface MyAppProps {
  * The application root: the home screen beneath the splash while the start-up sequence runs (main
  * starts it before the root's first build); each notification of its state redraws the root.
  */
-export function MyApp({ state, navigator, overlay }: MyAppProps) {
+export function MyApp({ state, navigator, screens, overlay }: MyAppProps) {
   useWatch(state);
   const { startState } = state;
   return (
@@ -26,6 +28,7 @@ export function MyApp({ state, navigator, overlay }: MyAppProps) {
         <AppShell
           scope={state.scope}
           navigator={navigator}
+          screens={screens}
           overlay={overlay}
           home={() => <SVIndexPage />}
           redraws={state.pageRedraws}

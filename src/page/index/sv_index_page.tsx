@@ -1,16 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { type CSSProperties, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
-import type { SVLineModel } from "../../model/sv_line_model";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
-import {
-  lineListScreen,
-  loginScreen,
-  packageOfferScreen,
-  prefetchScreens,
-  privacyAgreementScreen,
-} from "../lazy_screens";
+import { prefetchScreens, privacyAgreementScreen } from "../lazy_screens";
 import { openSideMenu } from "../menu/sv_side_menu";
+import { useScreens } from "../screens";
 import { useBuiltBeneathSplash, useStarted } from "../start_context";
 import { sv_images } from "../style/sv_images";
 import { color_bg, color_menu } from "../style/sv_style";
@@ -28,26 +22,14 @@ import { label_menu } from "../../language/sv_control_names";
 /** The main screen: the connect button, the status, the line selector and the line figures. */
 export function SVIndexPage() {
   const navigator = useNavigator();
+  const screens = useScreens();
   const scope = useHolderScope();
   const [controller] = useState(
     () =>
       new SVIndexController(scope, {
-        toLogin: () =>
-          unawaited(
-            Promise.resolve(loginScreen.with(({ SVLoginPage }) => navigator.replace(() => <SVLoginPage />))),
-            "showing the sign-in screen",
-          ),
-        openPackages: (offer) =>
-          unawaited(
-            Promise.resolve(
-              packageOfferScreen.with(({ SVPkgOfferPage }) => navigator.push(() => <SVPkgOfferPage offer={offer} />)),
-            ),
-            "package screen",
-          ),
-        openLineList: () =>
-          Promise.resolve(
-            lineListScreen.with(({ SVLineListPage }) => navigator.push<SVLineModel>(() => <SVLineListPage />)),
-          ),
+        toLogin: () => unawaited(screens.replace("login"), "showing the sign-in screen"),
+        openPackages: (offer) => unawaited(screens.push("packageOffer", offer), "package screen"),
+        openLineList: () => screens.push("lineList"),
         openMenu: () => unawaited(openSideMenu(), "opening the menu"),
         showPrivacyAgreementIfNeeded: () =>
           Promise.resolve(

@@ -9,27 +9,15 @@ import {
 import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
-import { color_027AFE, color_A1A3B7, color_inputbg, ts_regular } from "../style/sv_style";
+import { color_027AFE, color_inputbg, ts_regular } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVButton } from "../widget/sv_button";
 import { SVInputWidget } from "../widget/sv_input_widget";
 import { useNavigator } from "../widget/sv_navigator";
 import { useWatch } from "../widget/use_watch";
-import type { SVCodeCountdown } from "./sv_code_countdown";
+import { SVCodeButton } from "./sv_code_button";
 import { SVForgetPasswordForm } from "./sv_forget_password_form";
 import { SVLoginLayout, SVLoginLink, SVPasswordPairFields } from "./sv_login_layout";
-
-/** The code button at the end of a code field; redrawn on each tick through SVAppInitProvider. */
-export function SVCodeButton({ countdown, onTap }: { countdown: SVCodeCountdown; onTap: () => void }) {
-  useWatch(useHolder(SVAppInitProvider));
-  const label = countdown.label();
-  return (
-    <button type="button" className="sv-code-button" disabled={label.counting} onClick={onTap}>
-      <span className="sv-code-divider" style={{ background: color_A1A3B7().css }} />
-      <span style={ts_regular(14, label.counting ? color_A1A3B7() : color_027AFE())}>{label.text}</span>
-    </button>
-  );
-}
 
 /** Sets a new password with a code sent by e-mail; pushed over the sign-in screen. */
 export function SVForgetPasswordPage() {

@@ -13,32 +13,24 @@ import { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
-import { SVIndexPage } from "../index/sv_index_page";
+import { useScreens } from "../screens";
 import { sv_images } from "../style/sv_images";
 import { color_7f869a, color_027AFE, color_inputbg, ts_regular } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVButton } from "../widget/sv_button";
 import { SVImage } from "../widget/sv_image";
 import { SVInputWidget } from "../widget/sv_input_widget";
-import { useBackAction, useNavigator, useRootRedraw } from "../widget/sv_navigator";
+import { useBackAction, useRootRedraw } from "../widget/sv_navigator";
 import { useWatch } from "../widget/use_watch";
-import { SVForgetPasswordPage } from "./sv_forget_password_page";
 import { SVLoginForm } from "./sv_login_form";
 import { SVLoginLayout, SVLoginLink, SVPasswordEye } from "./sv_login_layout";
-import { SVRegisterPage } from "./sv_register_page";
 
 /** Sign-in with an e-mail account; reached by replacing the current screen, so its back action ends the app. */
 export function SVLoginPage() {
-  const navigator = useNavigator();
+  const screens = useScreens();
   const user = useWatch(useHolder(SVUserProvider));
   const [form] = useState(
-    () =>
-      new SVLoginForm(user, () =>
-        unawaited(
-          navigator.replace(() => <SVIndexPage />),
-          "showing the home screen",
-        ),
-      ),
+    () => new SVLoginForm(user, () => unawaited(screens.replace("home"), "showing the home screen")),
   );
   useWatch(form);
   const [backAction] = useState(() => new SVDoubleBackAction());
@@ -85,12 +77,7 @@ export function SVLoginPage() {
         <SVLoginLink
           title={ls_new_user()}
           style={link}
-          onTap={() =>
-            unawaited(
-              navigator.push(() => <SVRegisterPage />),
-              "registration",
-            )
-          }
+          onTap={() => unawaited(screens.push("register"), "registration")}
         />
         <span style={ts_regular(13, color_7f869a())}>{ls_or()}</span>
         <SVLoginLink
@@ -98,10 +85,7 @@ export function SVLoginPage() {
           style={link}
           onTap={() => {
             sv_print("ls_forget_password");
-            unawaited(
-              navigator.push(() => <SVForgetPasswordPage />),
-              "password reset",
-            );
+            unawaited(screens.push("forgetPassword"), "password reset");
           }}
         />
       </div>

@@ -7,7 +7,7 @@ import {
 } from "../../language/sv_language";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
-import { SVIndexPage } from "../index/sv_index_page";
+import { useScreens } from "../screens";
 import { color_027AFE, color_inputbg, ts_regular } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVButton } from "../widget/sv_button";
@@ -20,15 +20,10 @@ import { SVRegisterForm } from "./sv_register_form";
 /** Creates an e-mail account and signs it in; pushed over the sign-in screen, which stays below. */
 export function SVRegisterPage() {
   const navigator = useNavigator();
+  const screens = useScreens();
   const user = useWatch(useHolder(SVUserProvider));
   const [form] = useState(
-    () =>
-      new SVRegisterForm(user, () =>
-        unawaited(
-          navigator.replace(() => <SVIndexPage />),
-          "showing the home screen",
-        ),
-      ),
+    () => new SVRegisterForm(user, () => unawaited(screens.replace("home"), "showing the home screen")),
   );
   useWatch(form);
   const changed = () => form.fieldDidChange();

@@ -2,10 +2,11 @@ import { menuController } from "@ionic/core/components";
 import { IonMenu } from "@ionic/react";
 import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { unawaited } from "../../utils/unawaited";
-import { loginScreen, menuScreens } from "../lazy_screens";
+import { menuScreens } from "../lazy_screens";
+import { useScreens } from "../screens";
 import { color_bg } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
-import { useNavigator, useRootRedraw } from "../widget/sv_navigator";
+import { useRootRedraw } from "../widget/sv_navigator";
 import { SVMenuActions } from "./sv_menu_actions";
 
 export const SIDE_MENU_ID = "sv-side-menu";
@@ -28,7 +29,7 @@ const SVMenuPage = lazy(() => menuScreens.load().then((screens) => ({ default: s
  */
 export function SVSideMenu() {
   const scope = useHolderScope();
-  const navigator = useNavigator();
+  const screens = useScreens();
   useRootRedraw();
   const [actions] = useState(
     () =>
@@ -36,14 +37,10 @@ export function SVSideMenu() {
         closeMenu: () => unawaited(closeSideMenu(), "closing the menu"),
         open: (target) => {
           unawaited(closeSideMenu(), "closing the menu");
-          unawaited(
-            Promise.resolve(menuScreens.with(({ MENU_PAGES }) => navigator.push(MENU_PAGES[target]))),
-            `opening ${target}`,
-          );
+          unawaited(screens.push(target), `opening ${target}`);
         },
         toLogin: async () => {
-          const { SVLoginPage } = await loginScreen.load();
-          await navigator.setRoot(() => <SVLoginPage />);
+          await screens.setRoot("login");
           await closeSideMenu();
         },
       }),

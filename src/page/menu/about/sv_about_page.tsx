@@ -14,7 +14,7 @@ import { isIos } from "../../../platform/registry";
 import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { SVAppInfoUtils } from "../../../utils/sv_appinfo_utils";
 import { unawaited } from "../../../utils/unawaited";
-import { SVPrivacyAgreementPage } from "../../index/sv_privacy_agreement_page";
+import { useScreens } from "../../screens";
 import { sv_images } from "../../style/sv_images";
 import { color_2C71F0, color_94A3B8, color_042040, color_bg, ts_medium, ts_regular } from "../../style/sv_style";
 import { ionicUpdateDialogs } from "../../update/ionic_update_dialogs";
@@ -24,13 +24,13 @@ import { useNavigator } from "../../widget/sv_navigator";
 import { SVTitleBar } from "../../widget/sv_title_bar";
 import { SVWebView } from "../../widget/sv_web_view";
 import { SVArrowPanel, SVArrowRow } from "../tools/sv_arrow_rows";
-import { SVProblemPage } from "./problem/sv_problem_page";
 import { checkForUpdatesDidTap } from "./sv_about_actions";
 import "./sv_about_page.css";
 
 /** On one panel the product and its version, the feedback form, the update check, and the terms and policy links. */
 export function SVAboutPage() {
   const navigator = useNavigator();
+  const screens = useScreens();
   const appInit = useHolder(SVAppInitProvider);
   const { version } = SVAppInfoUtils.instance;
   const background = { "--background": color_bg().css } as CSSProperties;
@@ -56,7 +56,7 @@ export function SVAboutPage() {
                 {ls_version()} {version}
               </p>
             </div>
-            <SVArrowRow title={ls_problem()} onTap={() => void navigator.push(() => <SVProblemPage />)} />
+            <SVArrowRow title={ls_problem()} onTap={() => unawaited(screens.push("problem"), "feedback screen")} />
             <SVArrowRow
               title={ls_check_for_updates()}
               detail={<span style={ts_regular(14, color_94A3B8())}>V{version}</span>}
@@ -65,7 +65,7 @@ export function SVAboutPage() {
             {isIos() && (
               <SVArrowRow
                 title={ls_license_terms()}
-                onTap={() => void navigator.push(() => <SVPrivacyAgreementPage isFirstStart={false} />)}
+                onTap={() => unawaited(screens.push("privacyAgreement"), "privacy summary")}
               />
             )}
           </SVArrowPanel>

@@ -10,6 +10,7 @@ import {
 import { isIos } from "../../../platform/registry";
 import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { unawaited } from "../../../utils/unawaited";
+import { useScreens } from "../../screens";
 import { color_94A3B8, color_027AFE, color_bg, color_divider, color_ffffff, ts_regular } from "../../style/sv_style";
 import { useHolder } from "../../widget/holders";
 import { useNavigator } from "../../widget/sv_navigator";
@@ -17,8 +18,6 @@ import { SVTitleBar } from "../../widget/sv_title_bar";
 import { useWatch } from "../../widget/use_watch";
 import { SVMenuPanel, SVMenuRow } from "../sv_menu_row";
 import { presentChoiceSheet } from "../sv_overlays";
-import { SVBindEmailPage } from "./bind/sv_bind_email_page";
-import { SVChangePswPage } from "./password/sv_change_psw_page";
 import { SVSettingActions } from "./sv_setting_actions";
 import "./sv_setting_page.css";
 
@@ -47,6 +46,7 @@ function SVDarkModeRow({ actions }: { actions: SVSettingActions }) {
 /** Account settings, the interface language and, on iOS, the dark mode. */
 export function SVSettingPage() {
   const navigator = useNavigator();
+  const screens = useScreens();
   const appInit = useHolder(SVAppInitProvider);
   const [actions] = useState(() => new SVSettingActions(appInit));
   const chooseLanguage = () =>
@@ -75,21 +75,11 @@ export function SVSettingPage() {
           <SVMenuPanel background={panel}>
             <SVMenuRow
               title={ls_bind_reset_email()}
-              onTap={() =>
-                unawaited(
-                  navigator.push(() => <SVBindEmailPage />),
-                  "e-mail screen",
-                )
-              }
+              onTap={() => unawaited(screens.push("bindEmail"), "e-mail screen")}
             />
             <SVMenuRow
               title={ls_change_password()}
-              onTap={() =>
-                unawaited(
-                  navigator.push(() => <SVChangePswPage />),
-                  "password screen",
-                )
-              }
+              onTap={() => unawaited(screens.push("changePassword"), "password screen")}
             />
           </SVMenuPanel>
           <SVMenuPanel background={panel}>

@@ -11,12 +11,11 @@ import { SVConnectProvider } from "../../../../provider/sv_connect_provider";
 import { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { unawaited } from "../../../../utils/unawaited";
 import { SVPasswordEye } from "../../../login/sv_login_layout";
-import { SVLoginPage } from "../../../login/sv_login_page";
+import { useScreens } from "../../../screens";
 import { color_bg } from "../../../style/sv_style";
 import { useHolder } from "../../../widget/holders";
 import { SVButton } from "../../../widget/sv_button";
 import { SVInputWidget, type SVKeyboardType } from "../../../widget/sv_input_widget";
-import { useNavigator } from "../../../widget/sv_navigator";
 import { useWatch } from "../../../widget/use_watch";
 import { SVAccountFormLayout } from "../sv_account_form_layout";
 import { SVChangePswForm, type SVPasswordField } from "./sv_change_psw_form";
@@ -58,13 +57,11 @@ function SVChangePswBody({ form }: { form: SVChangePswForm }) {
 
 /** Changes the password, then asks for a new sign-in. */
 export function SVChangePswPage() {
-  const navigator = useNavigator();
+  const screens = useScreens();
   const user = useHolder(SVUserProvider);
   const connect = useHolder(SVConnectProvider);
   const appInit = useHolder(SVAppInitProvider);
-  const [form] = useState(
-    () => new SVChangePswForm(user, connect, appInit, () => navigator.setRoot(() => <SVLoginPage />)),
-  );
+  const [form] = useState(() => new SVChangePswForm(user, connect, appInit, () => screens.setRoot("login")));
   return (
     <SVAccountFormLayout title={ls_change_password()}>
       <SVChangePswBody form={form} />
