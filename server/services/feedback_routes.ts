@@ -20,7 +20,7 @@ export function feedbackRoutes(ctx: ServerContext): ApiRoute[] {
     {
       path: "api/fb/get_cate",
       access: "public",
-      handle: () => ok(ctx.feedback.categories()),
+      handle: (call) => ok(ctx.feedback.categories(call.language)),
     },
     {
       path: "api/fb/add_fb_image",

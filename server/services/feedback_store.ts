@@ -16,8 +16,11 @@ export class FeedbackStore {
   readonly #insert;
 
   constructor(db: Db) {
-    this.#categories = db.prepare<[], { id: number; title: string }>(
-      "SELECT id, title FROM feedback_categories ORDER BY sort, id",
+    // The title in the caller's language, English where the language has none.
+    this.#categories = db.prepare<[{ language: string }], { id: number; title: string }>(
+      `SELECT c.id, COALESCE(t.title, c.title) AS title FROM feedback_categories c
+        LEFT JOIN feedback_category_texts t ON t.category_id = c.id AND t.language = @language
+        ORDER BY c.sort, c.id`,
     );
     this.#category = db.prepare<[number], { id: number }>("SELECT id FROM feedback_categories WHERE id = ?");
     this.#insert = db.prepare(
@@ -25,8 +28,8 @@ export class FeedbackStore {
     );
   }
 
-  categories(): { id: number; title: string }[] {
-    return this.#categories.all();
+  categories(language = "en"): { id: number; title: string }[] {
+    return this.#categories.all({ language });
   }
 
   hasCategory(id: number): boolean {

@@ -165,9 +165,28 @@ describe("configuration, reports, update and feedback", () => {
   });
 
   it("offers the feedback categories and takes the install and open statistics", async () => {
-    const categories = await backend.call<{ id: number; title: string }[]>("api/fb/get_cate", {}, caller);
-    expect(categories.ret_data.length).toBeGreaterThan(2);
-    expect(categories.ret_data[0]).toEqual({ id: expect.any(Number), title: expect.any(String) });
+    const titles = async (language?: string) => {
+      const answer = await backend.call<{ id: number; title: string }[]>(
+        "api/fb/get_cate",
+        {},
+        language === undefined ? caller : { ...caller, language },
+      );
+      return answer.ret_data.map((category) => category.title);
+    };
+    const english = await titles();
+    expect(english.slice(0, 2)).toEqual(["Cannot connect", "Slow connection"]);
+    // Every language names each category, in the same order; an unknown one reads English.
+    for (const [language, first] of [
+      ["_ko", "연결할 수 없음"],
+      ["_vi", "Không kết nối được"],
+      ["_ru", "Не удаётся подключиться"],
+      ["_xx", "Cannot connect"],
+    ] as const) {
+      const named = await titles(language);
+      expect(named).toHaveLength(english.length);
+      expect(named[0]).toBe(first);
+      if (language !== "_xx") expect(named.filter((title) => english.includes(title))).toEqual([]);
+    }
     const install = await backend.call("api/statistics/install", { device_num: "services-device", time: "1" }, caller);
     const open = await backend.call("api/statistics/start", { device_num: "services-device" }, caller);
     expect([install.ret, open.ret]).toEqual([0, 0]);

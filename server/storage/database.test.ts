@@ -36,6 +36,7 @@ describe("the database file", () => {
       "004_package_texts.sql",
       "005_limits.sql",
       "006_catalogue_version.sql",
+      "007_feedback_category_texts.sql",
     ]);
     db.close();
   });
