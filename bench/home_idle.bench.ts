@@ -36,6 +36,9 @@ export default defineBenchmarks({
 
         await visible.getByRole("button", { name: "click to connect", exact: true }).click();
         await visible.getByRole("button", { name: "Connected", exact: true }).waitFor();
+        // The pointer leaves the button, as a finger lifts after the tap: a mouse resting on it would
+        // have the page hit-tested at every redraw, which a touch screen never does.
+        await page.mouse.move(1, 1);
         // Settled: the exit IP and the figures of the connection have come.
         await page.waitForFunction(() =>
           [...document.querySelectorAll("dd")].every((value) => value.textContent !== "-"),

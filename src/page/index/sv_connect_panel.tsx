@@ -5,6 +5,7 @@ import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { color_94A3B8, color_DAE3EE, color_eaf1fe, getImageName, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
+import { useLiveText } from "../widget/live_text";
 import { SVImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
 import { statusColor, statusLook, statusWord } from "./sv_status_look";
@@ -69,15 +70,11 @@ export function SVConnectStatus() {
   );
 }
 
-/** Redrawn every second by the connection clock. */
+/** Its text follows the connection clock every second; the region itself is not built again for it. */
 function SVConnectedTime() {
-  useWatch(useHolder(SVCountdownProvider));
   const connect = useHolder(SVConnectProvider);
-  return (
-    <div className="sv-connected-time" style={ts_medium(30, color_94A3B8())} role="timer">
-      {connect.connectedTime()}
-    </div>
-  );
+  const time = useLiveText<HTMLDivElement>(useHolder(SVCountdownProvider), () => connect.connectedTime());
+  return <div ref={time} className="sv-connected-time" style={ts_medium(30, color_94A3B8())} role="timer" />;
 }
 
 /** Shorter while connected, so that the time fits. */

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import { ls_seconds, ls_will_reconnect_in } from "../../language/sv_language";
 import { isAndroid } from "../../platform/registry";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
@@ -6,20 +7,38 @@ import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { sv_images } from "../style/sv_images";
 import { color_0E6FDE, color_DAE3EE, color_eaf1fe, ts_regular } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
+import { useLiveText } from "../widget/live_text";
 import { SVImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
 
-/** Android, with scheduled switching on: the seconds to the next IP change, redrawn every second. */
+/**
+ * Android, with scheduled switching on: the seconds to the next IP change. The band follows the
+ * connection; its text follows the clock every second without the band being built again.
+ */
 export function SVCounttimeSwitch() {
-  useWatch(useHolder(SVCountdownProvider));
+  const countdown = useHolder(SVCountdownProvider);
   const connect = useWatch(useHolder(SVConnectProvider));
+  // The clock's tick also turns the band on and off as switching is set.
+  const switching = useSyncExternalStore(
+    (onChange) => countdown.addListener(onChange),
+    () => connect.switchStatus(),
+  );
   if (!isAndroid()) return null;
-  if (!connect.switchStatus()) return <div className="sv-countdown-gap" />;
+  if (!switching) return <div className="sv-countdown-gap" />;
+  return <SVCountdownBand />;
+}
+
+function SVCountdownBand() {
+  const connect = useHolder(SVConnectProvider);
+  const text = useLiveText<HTMLSpanElement>(
+    useHolder(SVCountdownProvider),
+    () => `${ls_will_reconnect_in()}${connect.switch_coundown()}${ls_seconds()}`,
+  );
   const band = SVAppInfoUtils.instance.darkMode === true ? color_DAE3EE() : color_eaf1fe();
   return (
     <div className="sv-countdown-band" role="timer" style={{ ...ts_regular(13, color_0E6FDE()), background: band.css }}>
       <SVImage src={sv_images.countdown.path} />
-      <span>{`${ls_will_reconnect_in()}${connect.switch_coundown()}${ls_seconds()}`}</span>
+      <span ref={text} />
     </div>
   );
 }
