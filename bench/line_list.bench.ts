@@ -9,6 +9,8 @@ const LINE_LIST_CALL = "api/server/srv_line_list_v3";
 /** Points scrolled at each frame: a fast, steady fling through the list. */
 const SCROLL_STEP = 120;
 const LONG_TASK_MS = 50;
+/** Scrolls made at most while waiting for one with a major GC in it. */
+const MAX_SCROLLS = 12;
 
 /** The local backend with a catalogue of 10,000 lines and one Chromium, for one figure. */
 async function withSession<T>(work: (browser: Browser, server: RunningServer) => Promise<T>): Promise<T> {
@@ -98,13 +100,24 @@ async function openMilliseconds(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** A scroll through the list: its tasks over 50 ms, and whether a major GC ran while it lasted. */
+interface Scroll {
+  longTasks: number;
+  majorGc: boolean;
+}
+
+/** V8's full (mark-compact) collection, as Chromium's trace names it. */
+const MAJOR_GC_EVENT = "V8.GC_MARK_COMPACTOR";
+
 /** The main-thread tasks over 50 ms while the open list scrolls from its top to its bottom. */
-async function longTasksWhileScrolling(page: Page): Promise<number> {
+async function scrollThrough(browser: Browser, page: Page): Promise<Scroll> {
   // The pointer leaves the list, as a finger does after the tap: a mouse resting over the rows
   // would send hover events at every frame, which a touch screen never does.
   await page.mouse.move(1, 1);
   await quiet(page);
-  return page.evaluate(
+  // Only the collector's own events are traced, so the trace adds nothing to the frames.
+  await browser.startTracing(page, { categories: ["disabled-by-default-v8.gc"] });
+  const longTasks = await page.evaluate(
     async ({ step, longTask }) => {
       const scroller = document.querySelector(".sv-line-list-page .sv-tile-scroller");
       if (scroller === null) throw new Error("the line list is not open");
@@ -126,6 +139,8 @@ async function longTasksWhileScrolling(page: Page): Promise<number> {
     },
     { step: SCROLL_STEP, longTask: LONG_TASK_MS },
   );
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: { name: string }[] };
+  return { longTasks, majorGc: traceEvents.some((event) => event.name === MAJOR_GC_EVENT) };
 }
 
 export default defineBenchmarks(
@@ -147,17 +162,22 @@ export default defineBenchmarks(
   {
     name: "line_list_long_tasks",
     target: { op: "==", value: 0 },
-    /** The list as it opens (first type, first continent open) scrolled through at 120 points a frame. */
+    /**
+     * The list as it opens (first type, first continent open) scrolled through at 120 points a
+     * frame: the most long tasks of any scroll. The catalogue's start leaves the heap ready for a
+     * full collection, which usually falls in a scroll; the scrolls go on until one has had it.
+     */
     run: () =>
       withSession(async (browser, server) => {
-        const counts: number[] = [];
-        for (let run = 0; run < RUNS; run++) {
+        const scrolls: Scroll[] = [];
+        while (scrolls.length < RUNS || (!scrolls.some((scroll) => scroll.majorGc) && scrolls.length < MAX_SCROLLS)) {
           const page = await homeWithCatalogue(browser, server);
           await openMilliseconds(page);
-          counts.push(await longTasksWhileScrolling(page));
+          scrolls.push(await scrollThrough(browser, page));
           await page.context().close();
         }
-        return median(counts);
+        if (!scrolls.some((scroll) => scroll.majorGc)) throw new Error(`no major GC fell in ${MAX_SCROLLS} scrolls`);
+        return Math.max(...scrolls.map((scroll) => scroll.longTasks));
       }),
   },
 );
