@@ -29,6 +29,9 @@ describe("the language and dark-mode settings", () => {
       .locator("ion-content")
       .evaluate((element) => getComputedStyle(element).getPropertyValue("--background"));
 
+  /** The file of the home screen's connect button, which may lie beneath the page on top. */
+  const connectFace = (app: MenuApp) => app.page.locator(".sv-connect-face").getAttribute("srcset");
+
   it.each([
     ["android", ["English", "Россия"]],
     ["ios", ["English", "한국인", "Việt Nam", "Россия"]],
@@ -73,7 +76,7 @@ describe("the language and dark-mode settings", () => {
     await app.close();
   });
 
-  it("switches iOS to the dark appearance and back, redrawing every page and keeping the choice", async () => {
+  it("switches iOS to the dark appearance and back, on every page and its themed images, and keeps the choice", async () => {
     const app = await openMenuApp(session, "ios");
     await openSettings(app);
     const darkMode = app.visible.getByRole("switch", { name: "Dark Mode" });
@@ -83,6 +86,7 @@ describe("the language and dark-mode settings", () => {
     await darkMode.click();
     await expect.poll(() => pageBackground(app)).toBe("#1a1b1d");
     expect(await darkMode.isChecked()).toBe(true);
+    await expect.poll(() => connectFace(app)).toBe("assets/imgs/dark_disconnect.png 3x");
     await app.back();
     await app.connectButton().waitFor();
     expect(await pageBackground(app)).toBe("#1a1b1d");
@@ -94,6 +98,7 @@ describe("the language and dark-mode settings", () => {
     await openSettings(app);
     await app.visible.getByRole("switch", { name: "Dark Mode" }).click();
     await expect.poll(() => pageBackground(app)).toBe("#f7f8fb");
+    await expect.poll(() => connectFace(app)).toBe("assets/imgs/disconnect.png 3x");
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

@@ -6,6 +6,7 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/page/style/app.css";
+import { SVAppearance } from "../../src/page/style/sv_appearance";
 import { sv_images } from "../../src/page/style/sv_images";
 import {
   color_7f869a,
@@ -131,11 +132,13 @@ function Images() {
 }
 
 createRoot(document.getElementById("root") as HTMLElement).render(
-  <IonApp>
-    <IonPage>
-      <IonContent style={{ "--background": color_bg().css } as CSSProperties}>
-        {params.get("view") === "images" ? <Images /> : <Controls />}
-      </IonContent>
-    </IonPage>
-  </IonApp>,
+  <SVAppearance>
+    <IonApp>
+      <IonPage>
+        <IonContent style={{ "--background": color_bg().css } as CSSProperties}>
+          {params.get("view") === "images" ? <Images /> : <Controls />}
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  </SVAppearance>,
 );

@@ -281,16 +281,30 @@ describe("the four endings", () => {
     expect(sent).toEqual(expect.arrayContaining([IP_SERVER, path(new SVApi_AppInstall()), path(new SVApi_AppOpen())]));
   });
 
-  it.each([
-    ["the defaults", false, 0],
-    ["a stored dark appearance", true, 1],
-  ])("builds every page again at the end only when the start read another look than %s", async (_, dark, redraws) => {
+  it.each<[string, { _k_dark_mode?: boolean; k_currentLanguage?: string }, number]>([
+    ["the defaults", {}, 0],
+    ["a stored dark appearance", { _k_dark_mode: true }, 0],
+    ["a stored language", { k_currentLanguage: "Россия" }, 1],
+  ])("builds every page again at the end only when the start read another language: %s", async (_, stored, redraws) => {
     const app = newApp();
     scriptHealthyBackend();
-    fakes.keyValueStore.values.set("_k_dark_mode", dark);
+    for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.values.set(key, value);
+    // The stored language's texts are in before the last step ends, as on a phone.
+    const language = SVLanguageUtils.instance;
+    const initConfig = SVAppBebaviorUtils.instance.initConfig.bind(SVAppBebaviorUtils.instance);
+    vi.spyOn(SVAppBebaviorUtils.instance, "initConfig").mockImplementation(async () => {
+      await vi.waitFor(() =>
+        expect(language.currentLanguage?.languageName).toBe(stored.k_currentLanguage ?? "English"),
+      );
+      await initConfig();
+    });
+    const rootRedraws = vi.fn();
+    app.addListener(rootRedraws);
     app.initState();
     await vi.waitFor(() => expect(app.startState).toBe("home"));
     expect(app.pageRedraws).toBe(redraws);
+    // The root draws the splash's going, and with it the appearance read.
+    expect(rootRedraws).toHaveBeenCalled();
   });
 
   it("with a stored session, signs in again with the stored credentials and lifts the splash only after the last step", async () => {
@@ -507,7 +521,7 @@ describe("a step that throws", () => {
 });
 
 describe("the two app-wide hooks", () => {
-  it("redraws the root on a language change and then tells SVLanguagePRovider; a dark-mode change redraws", async () => {
+  it("redraws the root and every page on a language change, then tells SVLanguagePRovider; a dark-mode change redraws the root alone", async () => {
     const app = newApp();
     scriptHealthyBackend();
     app.initState();
@@ -516,10 +530,11 @@ describe("the two app-wide hooks", () => {
     app.addListener(() => order.push("root"));
     scope.lookup(SVLanguagePRovider).addListener(() => order.push("language"));
 
+    const pages = app.pageRedraws;
     SVLanguageUtils.instance.onLanguageChanged?.();
-    expect(order).toEqual(["root", "language"]);
+    expect([order, app.pageRedraws]).toEqual([["root", "language"], pages + 1]);
     SVAppInfoUtils.instance.sendDarkModeDidChange();
-    expect(order).toEqual(["root", "language", "root"]);
+    expect([order, app.pageRedraws]).toEqual([["root", "language", "root"], pages + 1]);
   });
 
   it("hides the system bars at start, and styles the status bar on Android only", () => {

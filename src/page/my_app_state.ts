@@ -79,7 +79,7 @@ export class MyAppState extends ChangeNotifier {
   initState(): void {
     if (this.#started) return;
     this.#started = true;
-    this.#firstLook = this.#look();
+    this.#firstLanguage = this.#language();
     const systemUi = ports().systemUi;
     unawaited(systemUi.enterImmersiveMode(), "immersive mode");
     if (isAndroid()) unawaited(systemUi.styleStatusBar(), "status bar style");
@@ -89,38 +89,39 @@ export class MyAppState extends ChangeNotifier {
       this.redraw();
       this.scope.lookup(SVLanguagePRovider).notifyListeners();
     };
-    SVAppInfoUtils.instance.onDarkModeChanged = () => this.redraw();
+    // The root puts the new appearance on the document; the pages take their colours from it.
+    SVAppInfoUtils.instance.onDarkModeChanged = () => this.#redrawRoot();
   }
 
-  /** Grows with each redraw that builds every page again (a language or appearance switch). */
+  /** Grows with each redraw that builds every page again (a language switch). */
   pageRedraws = 0;
 
-  /** Every page is built again, in the new language or appearance. */
+  /** Every page is built again, in the new language. */
   redraw(): void {
     this.pageRedraws++;
     this.notifyListeners();
   }
 
   /**
-   * The root draws its new stage (splash down, failure panel, cover). The pages observe their own
-   * holders and are current already, so they are not built again.
+   * The root draws its new stage (splash down, failure panel, cover) and the current appearance.
+   * The pages observe their own holders and are current already, so they are not built again.
    */
-  #stageChanged(): void {
+  #redrawRoot(): void {
     this.notifyListeners();
   }
 
-  /** What the pages' colours and texts depend on. */
-  #look(): string {
-    return `${SVAppInfoUtils.instance.darkMode === true}:${SVLanguageUtils.instance.getCurrentLanguage().languageName}`;
+  /** What the pages' texts depend on. */
+  #language(): string {
+    return SVLanguageUtils.instance.getCurrentLanguage().languageName;
   }
 
-  #firstLook = "";
+  #firstLanguage = "";
 
   /** The failure panel's button: the sequence again, from the first step that has not completed. */
   retry(): void {
     if (this.startState !== "failed") return;
     this.startState = "retrying";
-    this.#stageChanged();
+    this.#redrawRoot();
     this.#runSequence();
   }
 
@@ -135,7 +136,7 @@ export class MyAppState extends ChangeNotifier {
     sv_print(`start-up failed: ${reason}`);
     this.startState = "failed";
     this.#hideSplash();
-    this.#stageChanged();
+    this.#redrawRoot();
   }
 
   /**
@@ -206,7 +207,7 @@ export class MyAppState extends ChangeNotifier {
       if (check.ret !== 0) {
         this.startState = "refused";
         // After a retry the splash is already down: the root covers the app in its place.
-        if (this.splashDown) this.#stageChanged();
+        if (this.splashDown) this.#redrawRoot();
         return;
       }
       this.#completed.add("check");
@@ -218,7 +219,7 @@ export class MyAppState extends ChangeNotifier {
       if (init.ret !== 0) {
         sv_print(`initResult:${init.msg ?? ""}`);
         this.startState = "closing";
-        this.#stageChanged();
+        this.#redrawRoot();
         this.#hideSplash();
         showToast(init.msg ?? "");
         setTimeout(() => ports().systemUi.exitApp(), CLOSING_DELAY_MS);
@@ -283,9 +284,9 @@ export class MyAppState extends ChangeNotifier {
   }
 
   #takeSplashDown(): void {
-    // The pages were first built before the stored appearance and language were read.
-    if (this.#look() !== this.#firstLook) this.redraw();
-    else this.#stageChanged();
+    // The pages were first built before the stored language was read.
+    if (this.#language() !== this.#firstLanguage) this.redraw();
+    else this.#redrawRoot();
     this.#hideSplash();
     unawaited(ports().systemUi.showSystemBars(), "showing the system bars");
   }

@@ -2,11 +2,10 @@ import type { ReactNode } from "react";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
-import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
-import { color_94A3B8, color_DAE3EE, color_eaf1fe, getImageName, ts_medium } from "../style/sv_style";
+import { color_94A3B8, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { useLiveText } from "../widget/live_text";
-import { SVImage } from "../widget/sv_image";
+import { SVThemedImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
 import { statusColor, statusLook, statusWord } from "./sv_status_look";
 
@@ -19,13 +18,10 @@ function SVStatusPanel({ children }: { children: ReactNode }) {
   const connect = useWatch(useHolder(SVConnectProvider));
   const look = statusLook(connect.vpnStatus);
   const globe = look === "busy" ? "erth.gif" : look === "up" ? "erth1_ced.png" : "erth1.png";
-  const dark = SVAppInfoUtils.instance.darkMode === true;
-  const tint = (dark ? color_DAE3EE() : color_eaf1fe()).css;
-  const band = `linear-gradient(to bottom, ${tint}, transparent)`;
   return (
     <div className="sv-status-panel">
-      <SVImage src={getImageName(globe)} className="sv-status-globe" />
-      <div className="sv-status-band" style={{ background: band, opacity: look === "busy" ? 1 : 0.55 }} />
+      <SVThemedImage name={globe} className="sv-status-globe" />
+      <div className="sv-status-band" style={{ opacity: look === "busy" ? 1 : 0.55 }} />
       {children}
     </div>
   );
@@ -37,13 +33,13 @@ export function SVConnectButton({ onTap }: { onTap: () => void }) {
   const look = statusLook(connect.vpnStatus);
   return (
     <button type="button" className="sv-connect-button" aria-label={statusWord(look)} onClick={onTap}>
-      <SVImage
-        src={getImageName("链接中.gif")}
+      <SVThemedImage
+        name="链接中.gif"
         className={look === "busy" ? "sv-connect-ring" : "sv-connect-ring sv-under"}
         style={{ zIndex: look === "busy" ? 2 : 0 }}
       />
-      <SVImage
-        src={getImageName(look === "up" ? "connected.png" : "disconnect.png")}
+      <SVThemedImage
+        name={look === "up" ? "connected.png" : "disconnect.png"}
         className="sv-connect-face"
         style={{ zIndex: 1 }}
       />

@@ -13,12 +13,11 @@ import {
   color_bg,
   color_D3D5E2,
   color_ffffff,
-  getImageName,
   ts_medium,
   ts_regular,
 } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
-import { SVImage } from "../widget/sv_image";
+import { SVImage, SVThemedImage } from "../widget/sv_image";
 import { useNavigator } from "../widget/sv_navigator";
 import { useWatch } from "../widget/use_watch";
 import { refreshTellingFailure } from "./catalogue_failure_notice";
@@ -118,7 +117,7 @@ const TopBar = memo(function TopBar({ state }: { state: SVLineListState }) {
 function EmptyView({ text }: { text: string }) {
   return (
     <div className="sv-list-empty">
-      <SVImage src={getImageName("kong.png")} style={{ width: 160, height: 120 }} />
+      <SVThemedImage name="kong.png" style={{ width: 160, height: 120 }} />
       <span style={ts_regular(14, color_94A3B8())}>{text}</span>
     </div>
   );

@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetSingleInstances } from "../../utils/single_instance";
 import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
+import { DARK_CLASS } from "./sv_appearance";
 import * as style from "./sv_style";
 import { getImageName, SVColor, THEMED_IMAGES, ts_bold, ts_light, ts_medium, ts_regular } from "./sv_style";
 
@@ -62,7 +64,7 @@ describe("the palette", () => {
     appearance(true);
     expect(style.color_bg().hex).toBe("FF1A1B1D");
     appearance(false);
-    expect(style.color_bg().css).toBe("#f7f8fb");
+    expect(style.color_bg().value).toBe("#f7f8fb");
   });
 
   it.each([
@@ -77,9 +79,9 @@ describe("the palette", () => {
 
   it("gives the input fill as the panel colour in light and the page colour in dark", () => {
     appearance(false);
-    expect(style.color_inputbg()).toEqual(style.color_ffffff());
+    expect(style.color_inputbg().argb).toBe(style.color_ffffff().argb);
     appearance(true);
-    expect(style.color_inputbg()).toEqual(style.color_bg());
+    expect(style.color_inputbg().argb).toBe(style.color_bg().argb);
   });
 
   it.each([
@@ -88,6 +90,80 @@ describe("the palette", () => {
     [0x00000000, "rgba(0, 0, 0, 0)"],
   ])("writes %s for CSS as %s", (argb, css) => {
     expect(new SVColor(argb).css).toBe(css);
+  });
+});
+
+/** The declarations of the rule of `css` whose selector ends in `selector`. */
+function ruleBody(css: string, selector: string): string {
+  return [...css.matchAll(/([^{}]+){([^}]*)}/g)].find(([, found]) => found.trim().endsWith(selector))?.[2] ?? "";
+}
+
+/** The custom properties a rule of `css` declares, var() references resolved in what is declared before. */
+function declarations(css: string, selector: string, before = new Map<string, string>()): Map<string, string> {
+  const declared = new Map(before);
+  for (const [, name, value] of ruleBody(css, selector).matchAll(/(--[\w-]+):\s*([^;]+);/g)) {
+    declared.set(
+      name,
+      value.replace(/^var\((--[\w-]+)\)$/, (_, reference: string) => declared.get(reference) ?? ""),
+    );
+  }
+  return declared;
+}
+
+/** Every colour the accessors give: one per accessor, both of the button title's. */
+function paletteColours(): [string, SVColor][] {
+  return Object.entries(style)
+    .filter(([name]) => name.startsWith("color_"))
+    .flatMap(([name, accessor]): [string, SVColor][] => {
+      const colour = accessor as (disabled?: boolean) => SVColor;
+      if (name !== "color_button_title") return [[name, colour()]];
+      return [
+        [`${name}(false)`, colour(false)],
+        [`${name}(true)`, colour(true)],
+      ];
+    });
+}
+
+describe("the palette's custom properties", () => {
+  beforeEach(() => resetSingleInstances());
+  const css = readFileSync(new URL("./sv_palette.css", import.meta.url), "utf8");
+  const light = declarations(css, ":root");
+  const sheets = { light, dark: declarations(css, `:root.${DARK_CLASS}`, light) };
+
+  it.each(["light", "dark"] as const)("hold the %s value of each colour that names one", (look) => {
+    appearance(look === "dark");
+    const named = paletteColours().filter(([, colour]) => colour.property !== undefined);
+    const declared = named.map(([name, colour]) => [name, sheets[look].get(colour.property ?? "")]);
+    expect(declared).toEqual(named.map(([name, colour]) => [name, colour.value]));
+  });
+
+  it("are named by exactly the colours that change with the appearance, each under its accessor's name", () => {
+    appearance(false);
+    const inLight = paletteColours();
+    appearance(true);
+    const inDark = new Map(paletteColours());
+    const changing = inLight.filter(([name, colour]) => inDark.get(name)?.argb !== colour.argb);
+    expect(inLight.filter(([, colour]) => colour.property !== undefined)).toEqual(changing);
+    for (const [name, colour] of changing) {
+      expect(colour.property).toBe(`--sv-color-${name.slice("color_".length).replace("(true)", "_disabled")}`);
+    }
+    expect([...light.keys()].sort()).toEqual(changing.map(([, colour]) => colour.property).sort());
+  });
+
+  it("agree with the splash of index.html, which takes the stored appearance under the same class", () => {
+    const page = readFileSync(new URL("../../../index.html", import.meta.url), "utf8");
+    const splash = (selector: string) => {
+      const rule = ruleBody(page, selector);
+      return { background: /background:\s*([^;]+);/.exec(rule)?.[1], color: /\bcolor:\s*([^;]+);/.exec(rule)?.[1] };
+    };
+    for (const [dark, selector] of [
+      [false, "#splash"],
+      [true, `html.${DARK_CLASS} #splash`],
+    ] as const) {
+      appearance(dark);
+      expect(splash(selector)).toEqual({ background: style.color_bg().value, color: style.color_042040().value });
+    }
+    expect(page).toContain(`classList.add("${DARK_CLASS}")`);
   });
 });
 

@@ -4,36 +4,45 @@ import { SVColor } from "./sv_color";
 
 export { SVColor } from "./sv_color";
 
-// Every accessor reads the flag at call time and builds a new colour, so the next build of a screen
-// after a switch of the appearance comes out in the other one.
+// Every accessor reads the flag at call time and builds a new colour, so code that computes with a
+// value gets the current appearance's. Styles take a themed colour's custom property instead
+// (sv_palette.css holds both appearances): a switch of the appearance is the dark class on the
+// document, and no screen is built again for it.
 function isDark(): boolean {
   return SVAppInfoUtils.instance.darkMode === true;
 }
 
-function themed(light: number, dark: number): SVColor {
-  return new SVColor(isDark() ? dark : light);
+/** `name` is the accessor's name after "color_"; its custom property is "--sv-color-" + name. */
+function themed(name: string, light: number, dark: number): SVColor {
+  return new SVColor(isDark() ? dark : light, `--sv-color-${name}`);
 }
 
+/** A colour that takes another entry's value in each appearance, under a custom property of its own. */
+function themedAs(name: string, light: () => SVColor, dark: () => SVColor): SVColor {
+  return new SVColor((isDark() ? dark() : light()).argb, `--sv-color-${name}`);
+}
+
+/** The same in both appearances: styles take its value. */
 function fixed(argb: number): SVColor {
   return new SVColor(argb);
 }
 
 // The palette. Names follow the light value, in its letter case.
-export const color_bg = () => themed(0xfff7f8fb, 0xff1a1b1d);
-export const color_042040 = () => themed(0xff042040, 0xffd5d7dc);
+export const color_bg = () => themed("bg", 0xfff7f8fb, 0xff1a1b1d);
+export const color_042040 = () => themed("042040", 0xff042040, 0xffd5d7dc);
 export const color_d4d7dc = () => fixed(0xffd4d7dc);
-export const color_menu = () => (isDark() ? color_d4d7dc() : color_042040());
-export const color_ffffff = () => themed(0xffffffff, 0xff222326);
-export const color_inputbg = () => (isDark() ? color_bg() : color_ffffff());
-export const color_divider = () => themed(0xffd9dce3, 0xff34363a);
-export const color_55687D = () => themed(0xff55687d, 0xffa4acb4);
-export const color_EFF1F6 = () => themed(0xffeff1f6, 0xff222326);
-export const color_DAE3EE = () => themed(0xffdae3ee, 0xff2c3039);
-export const color_E4E9EF = () => themed(0xffe4e9ef, 0xff2c3039);
-export const color_F5F8FC = () => themed(0xfff5f8fc, 0xff2f3032);
-export const color_BFC9D7 = () => themed(0xffbfc9d7, 0xff2f3032);
-export const color_F3F6F9 = () => themed(0xfff3f6f9, 0xff232529);
-export const color_D6DDEB = () => themed(0xffd6ddeb, 0xff224584);
+export const color_menu = () => themedAs("menu", color_042040, color_d4d7dc);
+export const color_ffffff = () => themed("ffffff", 0xffffffff, 0xff222326);
+export const color_inputbg = () => themedAs("inputbg", color_ffffff, color_bg);
+export const color_divider = () => themed("divider", 0xffd9dce3, 0xff34363a);
+export const color_55687D = () => themed("55687D", 0xff55687d, 0xffa4acb4);
+export const color_EFF1F6 = () => themed("EFF1F6", 0xffeff1f6, 0xff222326);
+export const color_DAE3EE = () => themed("DAE3EE", 0xffdae3ee, 0xff2c3039);
+export const color_E4E9EF = () => themed("E4E9EF", 0xffe4e9ef, 0xff2c3039);
+export const color_F5F8FC = () => themed("F5F8FC", 0xfff5f8fc, 0xff2f3032);
+export const color_BFC9D7 = () => themed("BFC9D7", 0xffbfc9d7, 0xff2f3032);
+export const color_F3F6F9 = () => themed("F3F6F9", 0xfff3f6f9, 0xff232529);
+export const color_D6DDEB = () => themed("D6DDEB", 0xffd6ddeb, 0xff224584);
 export const color_027AFE = () => fixed(0xff027afe);
 export const color_16396C = () => fixed(0xff16396c);
 export const color_0E6FDE = () => fixed(0xff0e6fde);
@@ -53,7 +62,8 @@ export const color_44C867 = () => fixed(0xff44c867);
 export const color_01C195 = () => fixed(0xff01c195);
 
 /** Title and arrow of the main button: grey only for a disabled button in the dark appearance. */
-export const color_button_title = (disabled: boolean) => new SVColor(disabled && isDark() ? 0xff8c8d8e : 0xffffffff);
+export const color_button_title = (disabled: boolean) =>
+  disabled ? themed("button_title_disabled", 0xffffffff, 0xff8c8d8e) : fixed(0xffffffff);
 
 // The text styles: the family "Ubuntu" at a fixed weight. What Ubuntu lacks (Korean, full-width
 // punctuation) comes from the family after it (sv_fonts.css); the generic family keeps anything

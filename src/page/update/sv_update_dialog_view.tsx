@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
-import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import type { SVUpdateDialog } from "../../utils/sv_update_dialog";
 import { sv_images } from "../style/sv_images";
 import {
@@ -45,11 +44,7 @@ export function SVUpdateDialogView({ dialog }: { dialog: SVUpdateDialog }) {
     <div className="sv-update-backdrop">
       <div className="sv-update-layout" role="dialog" aria-modal="true" aria-label={dialog.title}>
         <div className="sv-update-sheet" style={card}>
-          {/* At night the picture's white clouds melt into the dark card. */}
-          <SVImage
-            src={sv_images.updateTop.path}
-            className={SVAppInfoUtils.instance.darkMode ? "sv-update-top sv-update-top-night" : "sv-update-top"}
-          />
+          <SVImage src={sv_images.updateTop.path} className="sv-update-top" />
           <div className="sv-update-card">
             <h2 className="sv-update-title" style={ts_bold(20, color_042040())}>
               {dialog.title}

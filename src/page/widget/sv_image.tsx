@@ -1,12 +1,14 @@
 import type { CSSProperties } from "react";
+import { useAppearance } from "../style/sv_appearance";
 import type { SVColor } from "../style/sv_color";
 import type { SVImageAsset } from "../style/sv_images";
+import { getImageName, type ThemedImage } from "../style/sv_style";
 
 // Image names hold blanks and non-ASCII characters; a srcset or a CSS url needs them encoded.
 const url = (path: string) => encodeURI(path);
 
 export interface SVImageProps {
-  /** A path under assets/imgs/, as named in the code or given by getImageName. */
+  /** A path under assets/imgs/. */
   src: string;
   alt?: string;
   className?: string;
@@ -20,6 +22,12 @@ export interface SVImageProps {
  */
 export function SVImage({ src, alt = "", className, style }: SVImageProps) {
   return <img srcSet={`${url(src)} 3x`} alt={alt} className={className} style={style} draggable={false} />;
+}
+
+/** One of the images that look different in the dark appearance, drawn again when it switches. */
+export function SVThemedImage({ name, ...image }: Omit<SVImageProps, "src"> & { name: ThemedImage }) {
+  useAppearance();
+  return <SVImage src={getImageName(name)} {...image} />;
 }
 
 /** A one-colour image painted in `color`: the file's shape as a mask over the colour. */

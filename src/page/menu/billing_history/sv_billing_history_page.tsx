@@ -11,12 +11,11 @@ import {
   color_bg,
   color_divider,
   color_ffffff,
-  getImageName,
   ts_medium,
   ts_regular,
 } from "../../style/sv_style";
 import { useHolder } from "../../widget/holders";
-import { SVImage } from "../../widget/sv_image";
+import { SVThemedImage } from "../../widget/sv_image";
 import { useNavigator } from "../../widget/sv_navigator";
 import { SVTitleBar } from "../../widget/sv_title_bar";
 import { useWatch } from "../../widget/use_watch";
@@ -34,7 +33,7 @@ async function updateDatas(appInit: SVAppInitProvider, holder: SVRecordProvider)
 function buildEmtyView() {
   return (
     <div className="sv-billing-empty">
-      <SVImage src={getImageName("Frame 1000003895.png")} />
+      <SVThemedImage name="Frame 1000003895.png" />
       <span style={ts_regular(14, color_94A3B8())}>{ls_no_history_order()}</span>
     </div>
   );
