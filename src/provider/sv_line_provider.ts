@@ -16,7 +16,7 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
-import { yieldToEventLoop } from "../utils/yield_to_event_loop";
+import { yieldToIdle } from "../utils/yield_to_event_loop";
 import { ChangeNotifier } from "./change_notifier";
 
 /** Delay figures in milliseconds by signal level, bounds inclusive. */
@@ -72,7 +72,7 @@ export class SVLineProvider extends ChangeNotifier {
    */
   async loadAllLineCache(): Promise<void> {
     // Started, not waited for, while the app starts: the parse waits its turn behind the start-up.
-    await yieldToEventLoop();
+    await yieldToIdle();
     const lists = await SVPreferencesUtils.instance.getAllLines();
     this.allLines = lists;
     this.#keepLinesOfTypes(lists);
@@ -120,7 +120,7 @@ export class SVLineProvider extends ChangeNotifier {
       return answer;
     }
     // A catalogue runs to megabytes: answers that arrived with it are handled before its parse.
-    await yieldToEventLoop();
+    await yieldToIdle();
     const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
     const lists = readCatalogueCopies(JSON.parse(text));
     if (search === undefined) await SVPreferencesUtils.instance.cacheAllLines(text);

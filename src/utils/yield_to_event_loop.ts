@@ -13,3 +13,17 @@ export function yieldToEventLoop(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/** The longest heavy work that nobody waits for waits for an idle moment. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Resumes once the page is idle: no task waiting and the next frame drawn, or after a second at
+ * the latest. Heavy work of the start that nobody waits for (a catalogue's parse) then neither holds
+ * back an answer the start is waiting for nor the frame that takes the splash down. Where there are
+ * no idle callbacks (WebKit web views, Node) it is yieldToEventLoop.
+ */
+export function yieldToIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return yieldToEventLoop();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+}
