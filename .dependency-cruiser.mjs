@@ -16,11 +16,11 @@ const CONTRACT = "^src/platform/(ports|host_protocol|registry)\\.ts$";
 
 /** Bottom to top: each may import its own layer and those before it. */
 const LAYERS = [
-  { name: "base", path: `^src/(model|language|config)/|${CONTRACT}` },
-  { name: "services", path: "^src/(utils|network)/" },
-  { name: "holders", path: "^src/provider/" },
+  { name: "model-language-config", path: `^src/(model|language|config)/|${CONTRACT}` },
+  { name: "utils-network", path: "^src/(utils|network)/" },
+  { name: "provider", path: "^src/provider/" },
   { name: "app", path: "^src/app/" },
-  { name: "screens", path: "^src/page/" },
+  { name: "page", path: "^src/page/" },
   { name: "entry", path: "^src/main\\.tsx$" },
 ];
 
@@ -33,9 +33,9 @@ const IMPLEMENTATIONS = { path: "^src/platform/", pathNot: CONTRACT };
 const upwardImports = LAYERS.slice(0, -1).map((layer, index) => ({
   name: `${layer.name}-imports-upward`,
   severity: "error",
-  comment: `${layer.name} (${layer.path}) is below ${LAYERS.slice(index + 1)
+  comment: `${layer.name} is below ${LAYERS.slice(index + 1)
     .map((above) => above.name)
-    .join(", ")}: it must not import them.`,
+    .join(", ")}: it must not import them; pass in what it needs from above, or move that down.`,
   from: { path: layer.path, pathNot: TEST },
   to: { path: LAYERS.slice(index + 1).map((above) => above.path) },
 }));
@@ -45,17 +45,17 @@ const FRAMEWORKS = [
   {
     name: "core-imports-react",
     comment: "The core stays free of React: draw in page/ and observe holders there.",
-    path: "^(node_modules/)?(react|react-dom)(/|$)",
+    path: "(^|/)node_modules/(react|react-dom)/",
   },
   {
     name: "core-imports-ionic",
     comment: "The core stays free of Ionic: draw in page/.",
-    path: "^(node_modules/)?(@ionic|ionicons)(/|$)",
+    path: "(^|/)node_modules/(@ionic|ionicons)/",
   },
   {
     name: "core-imports-capacitor",
     comment: "The core reaches the device only through the ports of platform/ports.ts.",
-    path: "^(node_modules/)?(@capacitor|@aparajita|@capgo|skyvane-native)(/|$)|^native/",
+    path: "(^|/)node_modules/(@capacitor|@aparajita|@capgo|skyvane-native)/|^native/",
   },
 ].map(({ name, comment, path }) => ({
   name,

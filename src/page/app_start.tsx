@@ -1,11 +1,11 @@
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { MyAppState } from "../app/my_app_state";
 import type { PortsFactory } from "../platform/ports";
 import { installPorts, ports } from "../platform/registry";
 import { HolderScope } from "../provider/holder_scope";
 import { MyApp } from "./my_app";
-import { MyAppState } from "./my_app_state";
 import { SCREEN_TABLE } from "./screen_table";
 import { SVScreens } from "./screens";
 import "./style/app.css";
@@ -24,7 +24,9 @@ export function startApp(createPorts: PortsFactory): void {
 
   const navigator = new SVNavigator();
   const screens = new SVScreens(navigator, SCREEN_TABLE);
-  const state = new MyAppState(new HolderScope(), navigator, () => screens.page("login"));
+  const state = new MyAppState(new HolderScope(), async () =>
+    navigator.replace(await screens.page("login"), { animated: false }),
+  );
   // The sequence starts before the root is first built (initState runs once, here).
   state.initState();
   const root = createRoot(document.getElementById("root") as HTMLElement);

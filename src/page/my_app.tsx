@@ -1,6 +1,6 @@
+import type { MyAppState } from "../app/my_app_state";
 import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
-import type { MyAppState } from "./my_app_state";
 import type { SVScreens } from "./screens";
 import { SplashUpContext, StartContext } from "./start_context";
 import { SVStartCover, SVStartFailurePanel } from "./start_failure_panel";

@@ -20,15 +20,9 @@ import { showToast } from "../utils/sv_toast_utils";
 import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
 import { SVVpnUtils } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
-import type { PageBuilder } from "./widget/sv_navigator";
 
 /** How long the backend's message stays on screen before a refused configuration closes the app. */
 export const CLOSING_DELAY_MS = 1500;
-
-/** What the root needs of its navigator. */
-export interface RootNavigator {
-  replace(page: PageBuilder, options?: { animated?: boolean }): Promise<void>;
-}
 
 /** How the last run of the start-up sequence went. */
 export type StartState =
@@ -46,7 +40,8 @@ export type StartState =
 
 /**
  * The application root's state: the start-up sequence, the first screen it decides on, and the
- * redraws after a language or appearance switch. Observers of it (the root) redraw when it notifies.
+ * redraws after a language or appearance switch. Observers of it (the root) redraw when it notifies;
+ * the screens draw it and know nothing of the sequence.
  */
 export class MyAppState extends ChangeNotifier {
   startState: StartState = "running";
@@ -68,9 +63,11 @@ export class MyAppState extends ChangeNotifier {
 
   constructor(
     readonly scope: HolderScope,
-    readonly navigator: RootNavigator,
-    /** The sign-in screen, a chunk of its own: loaded only when the start ends on it. */
-    readonly loginPage: () => Promise<PageBuilder>,
+    /**
+     * Puts the sign-in screen in the home screen's place, at once and beneath the splash. The
+     * screen is a chunk of its own, loaded only when the start ends on it.
+     */
+    readonly showSignIn: () => Promise<void>,
   ) {
     super();
   }
@@ -276,9 +273,7 @@ export class MyAppState extends ChangeNotifier {
     this.#ended();
     // The sign-in screen takes the home screen's place beneath the splash, so the home screen never flashes up.
     unawaited(
-      this.loginPage()
-        .then((page) => this.navigator.replace(page, { animated: false }))
-        .finally(() => this.#takeSplashDown()),
+      this.showSignIn().finally(() => this.#takeSplashDown()),
       "showing the sign-in screen",
     );
   }

@@ -52,17 +52,15 @@ const account = { id: 7, username: "device7", plaintext_password: SVCryptoUtils.
 
 let fakes: FakePorts;
 let scope: HolderScope;
-let navigator: { replace: Mock };
+let showSignIn: Mock<() => Promise<void>>;
 let backend: ScriptedBackend;
-const loginBuilder = () => null as never;
-const loginPage = async () => loginBuilder;
 
 function newApp(os: PlatformOs = "android"): MyAppState {
   resetSingleInstances();
   fakes = installFakePorts(os);
   scope = new HolderScope();
-  navigator = { replace: vi.fn(async () => {}) };
-  return new MyAppState(scope, navigator, loginPage);
+  showSignIn = vi.fn(async () => {});
+  return new MyAppState(scope, showSignIn);
 }
 
 /** The backend of a healthy start: every call succeeds, the device account signs in. */
@@ -222,7 +220,7 @@ describe("the four endings", () => {
     expect(fakes.overlay.events).toEqual([]);
     expect(fakes.systemUi.calls).not.toContain("hideSplash");
     expect(fakes.systemUi.calls).not.toContain("exitApp");
-    expect(navigator.replace).not.toHaveBeenCalled();
+    expect(showSignIn).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -263,7 +261,7 @@ describe("the four endings", () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(app.startState).toBe("signIn");
-    expect(navigator.replace).toHaveBeenCalledWith(loginBuilder, { animated: false });
+    expect(showSignIn).toHaveBeenCalledOnce();
     expect(fakes.systemUi.calls).toEqual(expect.arrayContaining(["hideSplash", "showSystemBars"]));
   });
 
@@ -274,7 +272,7 @@ describe("the four endings", () => {
 
     expect(app.startState).toBe("home");
     expect(scope.lookup(SVUserProvider).userModel?.session_id).toBe("session-1");
-    expect(navigator.replace).not.toHaveBeenCalled();
+    expect(showSignIn).not.toHaveBeenCalled();
     expect(fakes.systemUi.calls).toEqual(expect.arrayContaining(["hideSplash", "showSystemBars"]));
     const sent = backend.posts.map((call) => call.path);
     expect(sent.slice(0, 3)).toEqual([CHECK, INIT, VISITOR]);
