@@ -201,7 +201,7 @@ export class MyAppState extends ChangeNotifier {
       const check = await this.#checkServer(appInit);
       // No answer at all is a fault of the way there, not the backend's word: it can be retried.
       if (check.isTransportFailure) return this.#startFailed(`the start check got no answer: ${check.msg ?? ""}`);
-      if (check.ret !== 0) {
+      if (!check.succeeded) {
         this.startState = "refused";
         // After a retry the splash is already down: the root covers the app in its place.
         if (this.splashDown) this.#redrawRoot();
@@ -213,7 +213,7 @@ export class MyAppState extends ChangeNotifier {
     if (!this.#completed.has("configuration")) {
       const init = await appInit.getInitInfo();
       if (init.isTransportFailure) return this.#startFailed(`the configuration got no answer: ${init.msg ?? ""}`);
-      if (init.ret !== 0) {
+      if (!init.succeeded) {
         sv_print(`initResult:${init.msg ?? ""}`);
         this.startState = "closing";
         this.#redrawRoot();

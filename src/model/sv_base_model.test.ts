@@ -50,6 +50,12 @@ describe("SVBaseModel", () => {
   it("makes the transport-failure envelope by the same reading rules", () => {
     const envelope = SVBaseModel.transportFailure("connect ECONNREFUSED");
     expect(envelope).toMatchObject({ ret: -999, code: "-999", msg: "connect ECONNREFUSED", timestamp: 1, retData: {} });
+    expect([envelope.succeeded, envelope.isTransportFailure]).toEqual([false, true]);
+  });
+
+  it("succeeds on ret 0 only", () => {
+    const outcomes = [{ ret: 0 }, { ret: 1 }, { ret: -1 }, {}].map((json) => SVBaseModel.fromJson(json).succeeded);
+    expect(outcomes).toEqual([true, false, false, false]);
   });
 
   it("writes the five keys in order", () => {

@@ -46,6 +46,11 @@ export class SVBaseModel {
     });
   }
 
+  /** The backend did what was asked ("ret" 0). */
+  get succeeded(): boolean {
+    return this.ret === 0;
+  }
+
   /** No answer came (no connection, a time-out, an error status), as opposed to a refusal by the backend. */
   get isTransportFailure(): boolean {
     return this.ret === TRANSPORT_FAILURE;

@@ -17,7 +17,6 @@ import { redactedText, sv_print } from "../utils/sv_print_utils";
 import { unawaited } from "../utils/unawaited";
 import { ChangeNotifier } from "./change_notifier";
 
-const succeeded = (answer: SVBaseModel): boolean => answer.ret === 0;
 const dataObject = (answer: SVBaseModel): JsonObject => (isJsonObject(answer.retData) ? answer.retData : {});
 
 /**
@@ -37,7 +36,7 @@ export class SVAppInitProvider extends ChangeNotifier {
   /** Sends a call and writes the outcome line. */
   async #send(call: SVApiConfig): Promise<SVBaseModel> {
     const answer = await SVRequest.instance.post(call);
-    sv_print(`${succeeded(answer) ? "接口请求成功：" : "接口请求失败："}${call.path}`);
+    sv_print(`${answer.succeeded ? "接口请求成功：" : "接口请求失败："}${call.path}`);
     return answer;
   }
 
@@ -64,7 +63,7 @@ export class SVAppInitProvider extends ChangeNotifier {
     const call = new SVApi_Init().setInfo();
     const answer = await SVRequest.instance.post(call);
     sv_print(redactedText(answer.retData ?? null));
-    if (!succeeded(answer)) {
+    if (!answer.succeeded) {
       sv_print(`接口请求失败：${call.path}`);
       return answer;
     }
@@ -85,7 +84,7 @@ export class SVAppInitProvider extends ChangeNotifier {
   async appDidInstall(): Promise<void> {
     if (!(await SVPreferencesUtils.instance.getFirstStart())) return;
     const answer = await this.#send(new SVApi_AppInstall().setInfo());
-    if (succeeded(answer)) unawaited(SVPreferencesUtils.instance.cacheFirstStart(), "storing the install report");
+    if (answer.succeeded) unawaited(SVPreferencesUtils.instance.cacheFirstStart(), "storing the install report");
   }
 
   async appOpen(): Promise<void> {
@@ -94,7 +93,7 @@ export class SVAppInitProvider extends ChangeNotifier {
 
   async getDecodeIpUrl(): Promise<void> {
     const answer = await this.#send(new SVApi_IpServer().setInfo());
-    if (!succeeded(answer)) return;
+    if (!answer.succeeded) return;
     const domain = readText(dataObject(answer), "domain");
     if (domain === undefined) return;
     this.domain = domain;
@@ -103,7 +102,7 @@ export class SVAppInitProvider extends ChangeNotifier {
 
   async checkUpdate(onSuccess: (answer: SVBaseModel) => void, onFailure: (message: string) => void): Promise<void> {
     const answer = await this.#send(new SVApi_Update().setInfo());
-    if (succeeded(answer)) onSuccess(answer);
+    if (answer.succeeded) onSuccess(answer);
     else onFailure(answer.msg ?? "");
   }
 }

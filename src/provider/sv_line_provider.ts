@@ -115,7 +115,7 @@ export class SVLineProvider extends ChangeNotifier {
   async #requestLines(search?: { keyword: string; type: string }): Promise<SVAllLinesModel[] | SVBaseModel> {
     const call = new SVApi_GetLine().setInfo(search);
     const answer = await SVRequest.instance.post(call);
-    if (answer.ret !== 0) {
+    if (!answer.succeeded) {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return answer;
     }
@@ -140,7 +140,7 @@ export class SVLineProvider extends ChangeNotifier {
   async getRandomLine(): Promise<void> {
     const call = new SVApi_RandomLine().setInfo();
     const answer = await SVRequest.instance.post(call);
-    if (answer.ret !== 0) {
+    if (!answer.succeeded) {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return;
     }

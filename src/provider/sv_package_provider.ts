@@ -1,6 +1,5 @@
 import { ls_buying, ls_cancel_buy, ls_fail_buy, ls_suc_buy } from "../language/sv_language";
 import { isJsonObject, ReadError, readText } from "../model/read_error";
-import type { SVBaseModel } from "../model/sv_base_model";
 import { SVPackageModel } from "../model/sv_package_model";
 import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback, SVApi_PkgList } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
@@ -12,8 +11,6 @@ import { dismiss, SVToastUtils, showToast, toastOnError, whileLoading } from "..
 import { unawaited } from "../utils/unawaited";
 import { ChangeNotifier } from "./change_notifier";
 import type { SVUserProvider } from "./sv_user_provider";
-
-const succeeded = (answer: SVBaseModel): boolean => answer.ret === 0;
 
 /** A purchase step behind the "Purchasing..." indicator; an error it throws ends it with "Failed purchase". */
 function whilePurchasing(work: () => Promise<void>): Promise<void> {
@@ -65,8 +62,8 @@ export class SVPackageProvider extends ChangeNotifier {
     if (this.userProvider) await this.userProvider.updateUserInfo();
     const call = new SVApi_PkgList().setInfo();
     const answer = await SVRequest.instance.post(call);
-    if (!succeeded(answer)) {
-      sv_print(`接口请求失败：${call.path} ${answer.msg ?? ""}`);
+    if (!answer.succeeded) {
+      sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return;
     }
     const catalogue = readCatalogue(answer.retData);
@@ -101,8 +98,8 @@ export class SVPackageProvider extends ChangeNotifier {
       username: account,
     });
     const answer = await SVRequest.instance.post(call);
-    if (!succeeded(answer)) {
-      sv_print(`接口请求失败：${call.path} ${answer.msg ?? ""}`);
+    if (!answer.succeeded) {
+      sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return undefined;
     }
     return isJsonObject(answer.retData) ? readText(answer.retData, "order") : undefined;
@@ -180,7 +177,7 @@ export class SVPackageProvider extends ChangeNotifier {
       }),
     );
     // Shown only while the purchase is still on screen; a refused report does not read as a success.
-    if (SVToastUtils.isShow()) showToast(succeeded(answer) ? ls_suc_buy() : ls_fail_buy());
+    if (SVToastUtils.isShow()) showToast(answer.succeeded ? ls_suc_buy() : ls_fail_buy());
     await this.#endTransaction();
     const pay = SVPaymentUtils.instance;
     pay.transactionId = undefined;
@@ -193,7 +190,7 @@ export class SVPackageProvider extends ChangeNotifier {
   /** Reports a Google payment with the host's result text; the catalogue and account refresh either way. */
   async sendSuccess_android(result: string): Promise<void> {
     const answer = await SVRequest.instance.post(new SVApi_GoogleCallback().setInfo(result));
-    showToast(succeeded(answer) ? ls_suc_buy() : ls_fail_buy());
+    showToast(answer.succeeded ? ls_suc_buy() : ls_fail_buy());
     await this.getPkgList();
     if (this.userProvider) await this.userProvider.updateUserInfo();
     this.notifyListeners();

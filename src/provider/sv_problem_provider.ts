@@ -27,7 +27,7 @@ export class SVProblemProvider extends ChangeNotifier {
   async feedbackTypeList(): Promise<void> {
     const call = new SVApi_GetFBCate().setInfo();
     const answer = await SVRequest.instance.post(call);
-    if (answer.ret !== 0) {
+    if (!answer.succeeded) {
       sv_print(`接口请求失败:${call.path}`);
       return;
     }
@@ -72,7 +72,7 @@ export class SVProblemProvider extends ChangeNotifier {
     const call = new SVApi_SubmieFB().setInfo(cateId, email, content, this.imageUrls);
     return whileLoading(async () => {
       const answer = await SVRequest.instance.post(call);
-      if (answer.ret !== 0) {
+      if (!answer.succeeded) {
         showToast(answer.msg || ls_failed());
         sv_print(`接口请求失败:${call.path}`);
         return false;

@@ -30,13 +30,13 @@ export class SVRecordProvider extends ChangeNotifier {
     const call = new SVApi_Records().setInfo();
     const answer = await SVRequest.instance.post(call);
     const prefs = SVPreferencesUtils.instance;
-    if (answer.ret !== 0) {
+    if (!answer.succeeded) {
       await prefs.cacheBillingHistory("");
-      sv_print(`接口请求失败：${call.path} ${answer.msg ?? ""}`);
+      sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return;
     }
     this.recordList = readRecords(answer.retData);
     await prefs.cacheBillingHistory(JSON.stringify(answer.retData));
-    sv_print(`接口请求成功：${call.path}`);
+    sv_print(`${call.path} succeeded`);
   }
 }

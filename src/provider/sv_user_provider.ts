@@ -27,8 +27,6 @@ import { ChangeNotifier } from "./change_notifier";
 /** Period of the session check; its first tick comes one period after the start. */
 export const ACCOUNT_CHECK_PERIOD_MS = 60_000;
 
-const succeeded = (answer: SVBaseModel): boolean => answer.ret === 0;
-
 function answerObject(answer: SVBaseModel, what: string): Record<string, unknown> {
   if (!isJsonObject(answer.retData)) throw new Error(`${what}: ret_data must be an object`);
   return answer.retData;
@@ -53,7 +51,7 @@ export class SVUserProvider extends ChangeNotifier {
   /** Sends a call and writes the outcome line every account call writes. */
   async #send(call: SVApiConfig): Promise<SVBaseModel> {
     const answer = await SVRequest.instance.post(call);
-    sv_print(`${succeeded(answer) ? "接口请求成功：" : "接口请求失败："}${call.path}`);
+    sv_print(`${answer.succeeded ? "接口请求成功：" : "接口请求失败："}${call.path}`);
     return answer;
   }
 
@@ -62,7 +60,7 @@ export class SVUserProvider extends ChangeNotifier {
     sv_print(`开始请求：${call.path}`);
     const answer = await this.#send(call);
     sv_print(`结束请求：${call.path}`);
-    if (!succeeded(answer)) return;
+    if (!answer.succeeded) return;
     const data = answerObject(answer, call.path);
     this.userModel = SVUserModel.fromJson(data);
     await this.updateUserInfo();
@@ -84,7 +82,7 @@ export class SVUserProvider extends ChangeNotifier {
     const call = new SVApi_Login().setInfo(account, password);
     const answer = await this.#send(call);
     // An empty result reads as success to the screens, so a failure without a message says "Failed".
-    if (!succeeded(answer)) return answer.msg || ls_failed();
+    if (!answer.succeeded) return answer.msg || ls_failed();
     const data = answerObject(answer, call.path);
     this.userModel = SVUserModel.fromJson(data);
     await this.updateUserInfo();
@@ -99,7 +97,7 @@ export class SVUserProvider extends ChangeNotifier {
   /** Absent on success (the new account is then signed in); otherwise the message, if any. */
   async register(account: string, password: string): Promise<string | undefined> {
     const answer = await this.#send(new SVApi_Register().setInfo(password, account));
-    if (!succeeded(answer)) return answer.msg;
+    if (!answer.succeeded) return answer.msg;
     await this.usernameLogin(account, password);
     return undefined;
   }
@@ -124,7 +122,7 @@ export class SVUserProvider extends ChangeNotifier {
   async updateUserInfo(): Promise<void> {
     const call = new SVApi_UserInfo().setInfo();
     const answer = await this.#send(call);
-    if (!succeeded(answer)) return;
+    if (!answer.succeeded) return;
     const info = SVUserInfoModel.fromJson(answerObject(answer, call.path));
     if (this.userModel !== undefined) this.userModel.info = info;
     this.notifyListeners();
@@ -132,7 +130,7 @@ export class SVUserProvider extends ChangeNotifier {
 
   async checkAccountStatus(): Promise<void> {
     const answer = await SVRequest.instance.post(new SVApi_CheckAccount().setInfo(this.userModel?.session_id ?? ""));
-    if (!succeeded(answer) && answer.code === "timeout") this.onAccountTimeout?.();
+    if (!answer.succeeded && answer.code === "timeout") this.onAccountTimeout?.();
   }
 
   countdownCheckAccountStatus(): void {
@@ -152,7 +150,7 @@ export class SVUserProvider extends ChangeNotifier {
   /** Changes the bound e-mail: an empty text on success, else the message or "Failed". */
   async resetEmai(email: string, password: string): Promise<string> {
     const answer = await this.#send(new SVApi_ModifyEMail().setInfo(email, password));
-    if (!succeeded(answer)) return answer.msg || ls_failed();
+    if (!answer.succeeded) return answer.msg || ls_failed();
     this.notifyListeners();
     return "";
   }
@@ -160,7 +158,7 @@ export class SVUserProvider extends ChangeNotifier {
   /** An empty text on success; otherwise the message to show, never empty. */
   async forgetPassword(email: string, password: string, code: string): Promise<string> {
     const answer = await this.#send(new SVApi_ForgetPsw().setInfo(password, email, code));
-    if (!succeeded(answer)) return answer.msg || ls_failed();
+    if (!answer.succeeded) return answer.msg || ls_failed();
     this.notifyListeners();
     return "";
   }
@@ -172,7 +170,7 @@ export class SVUserProvider extends ChangeNotifier {
       const answer = await this.#send(new SVApi_SetPhone().setInfo(username, email, password, code));
       // The backend takes the password typed here as the account's password from now on: keep the
       // stored one in step, or the next automatic login would fail with the old one.
-      if (succeeded(answer)) {
+      if (answer.succeeded) {
         unawaited(
           SVPreferencesUtils.instance.cacheUsernameAndPsw(this.username ?? username, password),
           "storing the credentials",
@@ -195,7 +193,7 @@ export class SVUserProvider extends ChangeNotifier {
       // Reopened also when the request ends in an error, so the screen can ask again.
       this.canSendCode = true;
     }
-    if (!succeeded(answer)) {
+    if (!answer.succeeded) {
       showToast(answer.msg || ls_failed());
       return false;
     }
@@ -205,7 +203,7 @@ export class SVUserProvider extends ChangeNotifier {
 
   /** The toast that ends the busy indicator: "Successful", or the message ("Failed" without one). */
   #toastOutcome(answer: SVBaseModel): boolean {
-    if (succeeded(answer)) {
+    if (answer.succeeded) {
       this.notifyListeners();
       showToast(ls_succeeded());
       return true;

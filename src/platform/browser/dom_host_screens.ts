@@ -1,3 +1,4 @@
+import { element, showSimulatedDialog } from "./dom_dialog";
 import {
   type AppVpnMode,
   type DropMode,
@@ -34,18 +35,6 @@ dialog.sim-host::backdrop { background: rgba(4, 32, 64, .45); }
 .sim-host button.sim-primary { background: #0e6fde; color: #fff; }
 `;
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  properties: Partial<HTMLElementTagNameMap[K]> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), properties);
-  node.append(...children);
-  return node;
-}
-
-let dialogCount = 0;
-
 /**
  * One modal dialog of the host, labelled as such. `read` turns the form into the saved choice, or
  * returns an error text that is shown instead of closing.
@@ -57,51 +46,34 @@ function openDialog<T>(
   saveLabel = "Save",
   withCancel = true,
 ): Promise<T | undefined> {
-  if (!document.getElementById(STYLE_ID)) {
-    document.head.append(element("style", { id: STYLE_ID, textContent: STYLE }));
-  }
-  const titleId = `sim-host-title-${++dialogCount}`;
   const error = element("p", { className: "sim-error", role: "alert" });
   const save = element("button", { type: "submit", className: "sim-primary", textContent: saveLabel });
-  const actions = element("div", { className: "sim-actions" });
   const cancel = element("button", { type: "button", textContent: "Cancel" });
-  if (withCancel) actions.append(cancel);
-  actions.append(save);
-  const form = element(
-    "form",
-    { method: "dialog", noValidate: true },
-    element("span", { className: "sim-badge", textContent: "Simulated Android host" }),
-    element("h2", { id: titleId, textContent: title }),
-    ...body,
-    error,
-    actions,
-  );
-  const dialog = element("dialog", { className: "sim-host" }, form);
-  dialog.setAttribute("aria-labelledby", titleId);
-  // Escape closes this screen only; it must not also reach the app as a back action.
-  dialog.addEventListener("keydown", (event) => {
-    if (event.key === "Escape") event.stopPropagation();
-  });
-  document.body.append(dialog);
-
-  return new Promise((resolve) => {
-    const finish = (value: T | undefined) => {
-      dialog.close();
-      dialog.remove();
-      resolve(value);
-    };
-    form.addEventListener("submit", (event) => {
-      event.preventDefault();
-      const outcome = read();
-      if ("error" in outcome) error.textContent = outcome.error;
-      else finish(outcome.value);
-    });
-    cancel.addEventListener("click", () => finish(undefined));
-    dialog.addEventListener("cancel", (event) => {
-      event.preventDefault();
-      finish(undefined);
-    });
-    dialog.showModal();
+  const actions = element("div", { className: "sim-actions" }, ...(withCancel ? [cancel] : []), save);
+  const form = element("form", { method: "dialog", noValidate: true });
+  return showSimulatedDialog<T | undefined>({
+    className: "sim-host",
+    style: { id: STYLE_ID, css: STYLE },
+    content: (titleId) => {
+      form.append(
+        element("span", { className: "sim-badge", textContent: "Simulated Android host" }),
+        element("h2", { id: titleId, textContent: title }),
+        ...body,
+        error,
+        actions,
+      );
+      return [form];
+    },
+    wire: (finish) => {
+      form.addEventListener("submit", (event) => {
+        event.preventDefault();
+        const outcome = read();
+        if ("error" in outcome) error.textContent = outcome.error;
+        else finish(outcome.value);
+      });
+      cancel.addEventListener("click", () => finish(undefined));
+    },
+    dismissed: undefined,
   });
 }
 

@@ -1,3 +1,4 @@
+import { element, showSimulatedDialog } from "./dom_dialog";
 import type { PaymentChoice, PaymentSheets } from "./payment_sheets";
 
 const STYLE_ID = "sim-pay-style";
@@ -39,24 +40,8 @@ interface SheetContent {
   note: string;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  properties: Partial<HTMLElementTagNameMap[K]> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), properties);
-  node.append(...children);
-  return node;
-}
-
-let sheetCount = 0;
-
 /** One modal bottom sheet; closing it any other way than by its buttons counts as Cancel. */
 function openSheet(content: SheetContent): Promise<PaymentChoice> {
-  if (!document.getElementById(STYLE_ID)) {
-    document.head.append(element("style", { id: STYLE_ID, textContent: STYLE }));
-  }
-  const titleId = `sim-pay-title-${++sheetCount}`;
   const button = (label: string, className: string) => element("button", { type: "button", className }, label);
   const fail = button("Fail", "sim-pay-fail");
   const cancel = button("Cancel", "sim-pay-cancel");
@@ -64,47 +49,32 @@ function openSheet(content: SheetContent): Promise<PaymentChoice> {
   const rows = content.rows.map(([term, detail]) =>
     element("div", {}, element("dt", { textContent: term }), element("dd", { textContent: detail })),
   );
-  const body = element(
-    "div",
-    { className: "sim-pay-body" },
-    element(
-      "div",
-      { className: "sim-pay-head" },
-      element("h2", { id: titleId, textContent: content.title }),
-      element("span", { className: "sim-pay-badge", textContent: content.badge }),
-    ),
-    element("dl", {}, ...rows),
-    element("p", { className: "sim-pay-note", textContent: content.note }),
-    element("div", { className: "sim-pay-actions" }, fail, cancel, buy),
-  );
-  const dialog = element(
-    "dialog",
-    { className: `sim-pay sim-pay-${content.kind}` },
-    element("div", { className: "sim-pay-grip" }),
-    body,
-  );
-  dialog.setAttribute("aria-labelledby", titleId);
-  // Escape closes the sheet only; it must not also reach the app as a back action.
-  dialog.addEventListener("keydown", (event) => {
-    if (event.key === "Escape") event.stopPropagation();
-  });
-  document.body.append(dialog);
-
-  return new Promise((resolve) => {
-    const finish = (choice: PaymentChoice) => {
-      dialog.close();
-      dialog.remove();
-      resolve(choice);
-    };
-    buy.addEventListener("click", () => finish("buy"));
-    cancel.addEventListener("click", () => finish("cancel"));
-    fail.addEventListener("click", () => finish("fail"));
-    dialog.addEventListener("cancel", (event) => {
-      event.preventDefault();
-      finish("cancel");
-    });
-    dialog.showModal();
-    buy.focus();
+  return showSimulatedDialog<PaymentChoice>({
+    className: `sim-pay sim-pay-${content.kind}`,
+    style: { id: STYLE_ID, css: STYLE },
+    content: (titleId) => [
+      element("div", { className: "sim-pay-grip" }),
+      element(
+        "div",
+        { className: "sim-pay-body" },
+        element(
+          "div",
+          { className: "sim-pay-head" },
+          element("h2", { id: titleId, textContent: content.title }),
+          element("span", { className: "sim-pay-badge", textContent: content.badge }),
+        ),
+        element("dl", {}, ...rows),
+        element("p", { className: "sim-pay-note", textContent: content.note }),
+        element("div", { className: "sim-pay-actions" }, fail, cancel, buy),
+      ),
+    ],
+    wire: (finish) => {
+      buy.addEventListener("click", () => finish("buy"));
+      cancel.addEventListener("click", () => finish("cancel"));
+      fail.addEventListener("click", () => finish("fail"));
+    },
+    dismissed: "cancel",
+    focus: buy,
   });
 }
 
