@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { TOAST_DURATION_MS } from "../src/page/widget/ionic_overlay";
 import { type AppPage, AppSession, CALLS } from "./support/app_session";
 
 let serial = 0;
 const newEmail = () => `person${++serial}.${Date.now()}@mail.test`;
 
 describe("the sign-in screens", () => {
-  let session: AppSession;
+  const session = AppSession.forTests();
   beforeAll(async () => {
-    session = await AppSession.start();
     // No device account today: every start ends on the sign-in screen.
     session.refuse(CALLS.deviceLogin, "Device sign-in is not available.");
   });
-  afterAll(() => session.stop());
 
   const field = (app: AppPage, hint: string) => app.visible.getByPlaceholder(hint, { exact: true });
   const continueButton = (app: AppPage) => app.visible.getByRole("button", { name: "Continue" });
@@ -113,10 +112,20 @@ describe("the sign-in screens", () => {
   });
 
   it("asks for a second back action on the sign-in screen, and a second one closes the app", async () => {
-    const app = await session.open("android");
+    const app = await session.open("android", {}, { prepare: (context) => context.clock.install() });
     await app.waitForLogin();
+    // Between the two back actions the app's time moves on only as far as the ask needs to come up,
+    // so the second one falls within the two seconds however long a busy machine takes.
+    const clock = app.page.clock;
+    await clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
     await app.back();
-    await app.waitForToast("Press exit again");
+    const ask = app.toast.getByText("Press exit again", { exact: true });
+    await expect
+      .poll(async () => {
+        await clock.runFor(50);
+        return ask.isVisible();
+      })
+      .toBe(true);
     expect(await app.visible.getByRole("heading", { name: "Log In" }).isVisible()).toBe(true);
     await app.back();
     await app.waitForClosed();
@@ -126,28 +135,34 @@ describe("the sign-in screens", () => {
   it("shows the ask again in full when a back action comes as the first ask is leaving", async () => {
     const app = await session.open("android");
     await app.waitForLogin();
-    // The next back action comes at the moment the first ask starts to leave, after its two seconds.
+    // The next back action comes at the moment the first ask starts to leave, after its two seconds;
+    // the page notes when it came and when the ask it brings starts to leave.
     await app.page.evaluate(() => {
-      const probe = window as unknown as { firstAskGone?: boolean };
+      const probe = window as unknown as { askedAgainAt?: number; secondAskLeftAt?: number };
       document.addEventListener(
         "ionToastWillDismiss",
-        () => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })),
-        { once: true },
-      );
-      document.addEventListener(
-        "ionToastDidDismiss",
         () => {
-          probe.firstAskGone = true;
+          probe.askedAgainAt = performance.now();
+          window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+          document.addEventListener("ionToastWillDismiss", () => (probe.secondAskLeftAt = performance.now()), {
+            once: true,
+          });
         },
         { once: true },
       );
     });
     await app.back();
     await app.waitForToast("Press exit again");
-    await app.page.waitForFunction(() => (window as unknown as { firstAskGone?: boolean }).firstAskGone);
-    // The leaving toast's end must not take the new one with it.
-    await app.page.waitForTimeout(300);
-    expect(await app.toast.getByText("Press exit again", { exact: true }).isVisible()).toBe(true);
+    const left = await app.page.waitForFunction(
+      () => {
+        const probe = window as unknown as { askedAgainAt?: number; secondAskLeftAt?: number };
+        return probe.secondAskLeftAt === undefined ? undefined : probe.secondAskLeftAt - (probe.askedAgainAt ?? 0);
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    // The leaving ask's end did not take the new one with it: the new one stayed its whole time.
+    expect(await left.jsonValue()).toBeGreaterThanOrEqual(TOAST_DURATION_MS);
     expect(await app.visible.getByRole("heading", { name: "Log In" }).isVisible()).toBe(true);
     await app.close();
   });

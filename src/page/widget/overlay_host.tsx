@@ -12,13 +12,15 @@ export function OverlayHost({ overlay }: { overlay: IonicOverlay }) {
   return (
     <>
       {toast && (
-        // Closed by the overlay's own timer only: the end of a leaving toast says nothing of one
-        // that came after it, which the same element shows next.
+        // Closed by the overlay's own timer only, which runs from the toast's coming up: the end of
+        // a leaving toast says nothing of one that came after it, which the same element shows next.
         <IonToast
           isOpen={state === toast}
           message={toast.text}
           position="bottom"
           className="sv-toast"
+          onWillPresent={() => overlay.toastWillPresent()}
+          onWillDismiss={() => overlay.toastWillDismiss()}
           onDidPresent={(event) => dismissIfEnded(event, overlay.state !== toast)}
         />
       )}
