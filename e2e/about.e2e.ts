@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type AboutApp, openAboutApp, UPDATE_CHECK } from "./support/about_support";
 import { AppSession } from "./support/app_session";
 import { behaviourReports } from "./support/menu_support";
@@ -7,11 +7,7 @@ import { behaviourReports } from "./support/menu_support";
 const NEWER = { build: 5, version: "2.4.0", notes: "Faster connections and smaller fixes.", force: false };
 
 describe("the about screen and the update dialog", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start({ update: NEWER });
-  });
-  afterAll(async () => session?.stop());
+  const session = AppSession.forTests({ update: NEWER });
 
   /** What the backend offers from now on. */
   function offer(build: number, force = false): void {

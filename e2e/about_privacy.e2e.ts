@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { aboutApp } from "./support/about_support";
 import { AppSession } from "./support/app_session";
 
@@ -7,11 +7,7 @@ import { AppSession } from "./support/app_session";
  * back from it, and its policy link. Its reading form behind License Terms is in about.e2e.ts.
  */
 describe("the privacy agreement at first start", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(async () => session?.stop());
+  const session = AppSession.forTests();
 
   it("iOS: has no back icon, stays through the back action, opens its policy and leaves with Agree and Continue only", async () => {
     const app = await session.openAs(aboutApp, "ios", {}, { privacyAgreed: false });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openAboutApp } from "./support/about_support";
 import { AppSession } from "./support/app_session";
 import { behaviourReports } from "./support/menu_support";
@@ -6,11 +6,7 @@ import { behaviourReports } from "./support/menu_support";
 const NATIVE_KEYS = 23;
 
 describe("the tools screen", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(async () => session?.stop());
+  const session = AppSession.forTests();
 
   it("hands the host its texts and opens its three screens, reporting 9 and 11 but nothing for Abnormal Settings", async () => {
     const app = await openAboutApp(session, "android");

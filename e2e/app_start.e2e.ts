@@ -1,5 +1,5 @@
 import type { Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ADDRESS_FILE, AppSession, CALLS } from "./support/app_session";
 
 /** The signed API calls a page sends, by path, in order. */
@@ -10,11 +10,7 @@ function recordCalls(requests: string[]): (request: Request) => void {
 }
 
 describe("starting the app", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
   afterEach(() => session.allowAll());
 
   it.each(["android", "ios"] as const)(

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { aboutApp } from "./support/about_support";
 import { AppSession } from "./support/app_session";
 
 const PICTURE = "public/assets/imgs/icon_update_top.png";
 
 describe("the busy indicator of a quick operation", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
   it("goes when the operation ends before the page's next frame, as on a busy phone", async () => {
     const app = await session.openAs(aboutApp, "android", {}, { prepare: (context) => context.clock.install() });

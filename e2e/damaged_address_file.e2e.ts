@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ADDRESS_FILE, type AppPage, AppSession } from "./support/app_session";
 
 /** What the app keeps as the backend's address. */
@@ -8,14 +8,12 @@ async function storedAddress(app: AppPage): Promise<string | undefined> {
 }
 
 describe("an address file that names no address", () => {
-  let session: AppSession;
+  const session = AppSession.forTests();
   /** A well-formed scrambled file whose text is no address, as a damaged or tampered mirror serves. */
   let junkFile: string;
   beforeAll(async () => {
-    session = await AppSession.start();
     junkFile = session.backend.context.scrambler.scrambleAddress("\u0007q#\u00ffjunk");
   });
-  afterAll(() => session.stop());
   afterEach(() => session.allowAll());
 
   const startFailure = (app: AppPage) => app.page.getByRole("alertdialog", { name: "Skyvane could not start" });

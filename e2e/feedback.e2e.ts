@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type AboutApp, openAboutApp } from "./support/about_support";
 import { AppSession } from "./support/app_session";
 
@@ -12,11 +12,7 @@ interface StoredReport {
 }
 
 describe("the feedback screen", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(async () => session?.stop());
+  const session = AppSession.forTests();
 
   const reports = () =>
     session.backend.context.db

@@ -1,5 +1,5 @@
 import type { BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
 import { MenuApp } from "./support/menu_support";
 
@@ -14,11 +14,7 @@ function fetchedFonts(context: BrowserContext): string[] {
 }
 
 describe("the fonts and the splash", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
   it("fetches nothing of the second family for an English page until it shows a full-width mark, then that range only", async () => {
     let fetched: string[] = [];

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type AppPage, AppSession } from "./support/app_session";
 
 const CLOCK = /^\d{2}:\d{2}:\d{2}$/;
 
 describe("connecting from the home screen", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
   const figure = (app: AppPage, title: string) =>
     app.visible

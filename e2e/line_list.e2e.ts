@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { REFRESH_PAUSE_MS } from "../src/page/list/catalogue_refresh_gate";
 import { type AppPage, AppSession } from "./support/app_session";
 import { LINE_LIST_CALL, LineListScreen } from "./support/line_list_support";
 
 const PLATFORMS = ["android", "ios"] as const;
 
 describe("choosing a line on the line list", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
   /** The home screen's line selector shows the current line's name before "Select". */
   const chosenLine = (app: AppPage) => app.lineSelector.innerText();
@@ -111,27 +108,51 @@ describe("choosing a line on the line list", () => {
 });
 
 describe("the line list without a catalogue", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
-  it("asks again every few seconds while the backend fails, and shows the catalogue once it answers", async () => {
+  it("asks again a pause after each failure while the backend fails, and shows the catalogue once it answers", async () => {
     session.refuse(LINE_LIST_CALL, "The lines are resting.");
-    const app = await session.openSignedIn("android");
-    const asked: number[] = [];
+    const app = await session.openSignedIn("android", {}, { prepare: (context) => context.clock.install() });
+    let asked = 0;
+    let answered = 0;
     app.page.on("request", (request) => {
-      if (request.url().endsWith(LINE_LIST_CALL)) asked.push(Date.now());
+      if (request.url().endsWith(LINE_LIST_CALL)) asked++;
+    });
+    app.page.on("requestfinished", (request) => {
+      if (request.url().endsWith(LINE_LIST_CALL)) answered++;
     });
     const list = await LineListScreen.open(app);
     await list.page.getByText("No Data.", { exact: true }).waitFor();
-    await app.page.waitForTimeout(7000);
-    expect(asked.length).toBeGreaterThanOrEqual(2);
-    expect(asked.length).toBeLessThanOrEqual(4);
-    for (let index = 1; index < asked.length; index++) expect(asked[index] - asked[index - 1]).toBeGreaterThan(2500);
+    await expect.poll(() => answered, { timeout: 10_000 }).toBeGreaterThan(0);
+
+    // The app's time stands still and moves on only in the test's steps, so the pauses are counted in
+    // the app's own time however busy the machine is.
+    const clock = app.page.clock;
+    await clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+    const STEP_MS = 500;
+    /** The app's time moved on until the list asked again; the answer is in when it returns. */
+    const stepsToNextAsk = async (): Promise<number> => {
+      const before = asked;
+      for (let steps = 1; steps <= 20; steps++) {
+        await clock.runFor(STEP_MS);
+        if (asked > before) {
+          await expect.poll(() => answered, { timeout: 10_000 }).toBe(asked);
+          return steps;
+        }
+      }
+      throw new Error("the line list stopped asking");
+    };
+    // The first pause began before the clock stood still; the next ones begin and end in its steps.
+    await stepsToNextAsk();
+    for (let round = 0; round < 2; round++) {
+      const steps = await stepsToNextAsk();
+      expect(steps * STEP_MS).toBeGreaterThanOrEqual(REFRESH_PAUSE_MS);
+      expect(steps * STEP_MS).toBeLessThanOrEqual(REFRESH_PAUSE_MS + 2 * STEP_MS);
+    }
 
     session.allowAll();
+    await stepsToNextAsk();
+    await clock.resume();
     await list.row("Japan - Tokyo").waitFor({ timeout: 8000 });
     expect(await list.tab("Standard").isVisible()).toBe(true);
     await app.close();
@@ -139,11 +160,7 @@ describe("the line list without a catalogue", () => {
 });
 
 describe("a line list of 10,000 lines", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start({ linesScale: 10_000 });
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests({ linesScale: 10_000 });
 
   /** What the scroller shows at a height within it (a share of its own height), and how many rows are in the page. */
   const shown = (list: LineListScreen, share: number) =>

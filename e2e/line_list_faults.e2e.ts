@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
 import { LINE_LIST_CALL, LineListScreen } from "./support/line_list_support";
 
 describe("the line list when the catalogue fails, and across restarts", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
   afterEach(() => session.allowAll());
 
   it("says that the catalogue failed, and shows it once the backend answers", async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
 import { behaviourReports, type MenuApp, openMenuApp } from "./support/menu_support";
 
@@ -8,13 +8,7 @@ const ITEMS = {
 } as const;
 
 describe("the side menu", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(async () => {
-    await session.stop();
-  });
+  const session = AppSession.forTests();
 
   const line = (app: MenuApp, text: string | RegExp) => app.menu.getByText(text, { exact: typeof text === "string" });
 

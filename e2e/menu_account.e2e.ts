@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
 import { behaviourReports, type MenuApp, openMenuApp } from "./support/menu_support";
 
@@ -6,13 +6,7 @@ let serial = 0;
 const newEmail = () => `member${++serial}.${Date.now()}@mail.test`;
 
 describe("the account settings", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(async () => {
-    await session.stop();
-  });
+  const session = AppSession.forTests();
 
   const emailLine = async (app: MenuApp) => (await app.menu.locator(".sv-menu-email").innerText()).replace(/\s+/g, " ");
   const continueButton = (app: MenuApp) => app.visible.getByRole("button", { name: "Continue" });

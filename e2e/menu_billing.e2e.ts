@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
 import { type MenuApp, openMenuApp } from "./support/menu_support";
 import { answerPaymentSheet, PricingScreen } from "./support/purchase_support";
@@ -6,13 +6,7 @@ import { answerPaymentSheet, PricingScreen } from "./support/purchase_support";
 const CREATED = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000$/;
 
 describe("the billing history", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(async () => {
-    await session.stop();
-  });
+  const session = AppSession.forTests();
 
   async function openBilling(app: MenuApp): Promise<void> {
     await app.openMenu();

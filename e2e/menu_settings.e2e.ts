@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { controlNames } from "../src/language/sv_control_names";
 import { ru } from "../src/language/texts/ru";
 import { AppSession } from "./support/app_session";
@@ -10,13 +10,7 @@ const HOME = 60;
 const LANGUAGE = 98;
 
 describe("the language and dark-mode settings", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(async () => {
-    await session.stop();
-  });
+  const session = AppSession.forTests();
 
   async function openSettings(app: MenuApp): Promise<void> {
     await app.openMenu();

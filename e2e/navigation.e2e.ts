@@ -1,5 +1,5 @@
 import type { Locator } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { PlatformOs } from "../src/platform/ports";
 import { type AboutApp, openAboutApp } from "./support/about_support";
 import { AppSession } from "./support/app_session";
@@ -154,11 +154,7 @@ const PLATFORMS: PlatformOs[] = ["android", "ios"];
 const ROUNDS = 2;
 
 describe("going back and forth between the screens, as animated as on a phone", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
   /** The screen is uncovered: shown, and the only page on screen once the change has ended. */
   async function expectUncovered(app: AboutApp, sign: Locator): Promise<void> {

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
 
 describe("the privacy agreement at the first start", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
   it("slides up over the home screen on iOS, once: accepted, it does not come back", async () => {
     const app = await session.open("ios", {}, { privacyAgreed: false });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { type AppPage, AppSession } from "./support/app_session";
 import {
   accountPays,
@@ -13,14 +13,10 @@ import {
 const GOOGLE_SHEET = "Google Play";
 
 describe("buying a package on Android", () => {
-  let session: AppSession;
+  const session = AppSession.forTests();
   let app: AppPage | undefined;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
   afterAll(async () => {
     await app?.close();
-    await session.stop();
   });
 
   async function newAccount(

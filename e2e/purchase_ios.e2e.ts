@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { type AppPage, AppSession } from "./support/app_session";
 import { accountPays, answerPaymentSheet, CALLS, PostedCalls, PricingScreen } from "./support/purchase_support";
 
 const STORE_SHEET = "Confirm subscription";
 
 describe("buying a package on iOS", () => {
-  let session: AppSession;
+  const session = AppSession.forTests();
   let app: AppPage | undefined;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
   afterAll(async () => {
     await app?.close();
-    await session.stop();
   });
 
   async function newAccount(): Promise<{ pricing: PricingScreen; posted: PostedCalls }> {

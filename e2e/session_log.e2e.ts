@@ -1,5 +1,5 @@
 import type { Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppSession } from "./support/app_session";
 import { answerPaymentSheet, PricingScreen } from "./support/purchase_support";
 
@@ -7,11 +7,7 @@ const ACCOUNT_CHECK = "api/account/chk_account_enable";
 const STORE_SHEET = { android: "Google Play", ios: "Confirm subscription" } as const;
 
 describe("the log of a signed-in session", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start();
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests();
 
   it.each(["android", "ios"] as const)(
     "holds no credential in any form after 75 seconds with a purchase, a connect and an account check (%s)",

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openAboutApp } from "./support/about_support";
 import { AppSession } from "./support/app_session";
 
@@ -7,11 +7,7 @@ const FORCED = { build: 5, version: "2.4.0", notes: "A fix that cannot wait.", f
 const PACKAGE = "/download/skyvane-5.apk";
 
 describe("an in-app update whose download fails", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await AppSession.start({ update: FORCED });
-  });
-  afterAll(() => session.stop());
+  const session = AppSession.forTests({ update: FORCED });
 
   it("makes the forced update's button usable again, and a second try installs it", async () => {
     const app = await openAboutApp(session, "android");

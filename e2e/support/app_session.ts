@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { beforeAll } from "vitest";
 import { createApp, type LocalBackend, type ServerOptions } from "../../server/app";
 import { listen, type RunningServer } from "../../server/listen";
 import { envelope, refuse } from "../../server/protocol/envelope";
@@ -22,24 +23,60 @@ export const ADDRESS_FILE = "/mayday/bgi.txt";
 
 const DAY_SECONDS = 86_400;
 
+/** What a started session runs. */
+interface Running {
+  backend: LocalBackend;
+  server: RunningServer;
+  browser: Browser;
+}
+
 /**
  * One local backend serving the built app, and one Chromium, for a test file. The backend's
  * context is open to the test: it can refuse a call, make an account paying, read the outbox.
  */
 export class AppSession {
-  private constructor(
-    readonly backend: LocalBackend,
-    readonly server: RunningServer,
-    readonly browser: Browser,
-    /** Call path (without a leading "/") to the message it is refused with. */
-    readonly refusals: Map<string, string>,
-    /** Paths (with their leading "/") that answer 503 to every request. */
-    readonly outages: Set<string>,
-    /** Paths (with their leading "/") answered with a text of the test's own. */
-    readonly replacements: Map<string, string>,
-  ) {}
+  #running: Running | undefined;
+  /** Call path (without a leading "/") to the message it is refused with. */
+  readonly #refusals = new Map<string, string>();
+  /** Paths (with their leading "/") that answer 503 to every request. */
+  readonly #outages = new Set<string>();
+  /** Paths (with their leading "/") answered with a text of the test's own. */
+  readonly #replacements = new Map<string, string>();
 
-  static async start(options: ServerOptions = {}): Promise<AppSession> {
+  private constructor(private readonly options: ServerOptions) {}
+
+  /**
+   * The session of the calling block's tests: started before the first of them, stopped once the
+   * block's own closing hooks have run (so the pages they close go first).
+   */
+  static forTests(options: ServerOptions = {}): AppSession {
+    const session = new AppSession(options);
+    beforeAll(async () => {
+      await session.#start();
+      return () => session.#stop();
+    });
+    return session;
+  }
+
+  get backend(): LocalBackend {
+    return this.#live.backend;
+  }
+
+  get server(): RunningServer {
+    return this.#live.server;
+  }
+
+  get browser(): Browser {
+    return this.#live.browser;
+  }
+
+  get #live(): Running {
+    if (this.#running === undefined) throw new Error("the session has not started: use it in a test or a hook");
+    return this.#running;
+  }
+
+  async #start(): Promise<void> {
+    const { options } = this;
     // The app's flows use the outbox, the simulated stores and the pay desk; every test's accounts
     // and codes come from the loopback address.
     const backend = createApp({
@@ -49,15 +86,12 @@ export class AppSession {
       ...options,
       limits: { newAccountsPerHour: 10_000, codesPerHour: 10_000, ...options.limits },
     });
-    const refusals = new Map<string, string>();
-    const outages = new Set<string>();
-    const replacements = new Map<string, string>();
     const front = new Hono();
     front.use("*", async (c, next) => {
-      if (outages.has(c.req.path)) return c.text("Service unavailable", 503);
-      const replacement = replacements.get(c.req.path);
+      if (this.#outages.has(c.req.path)) return c.text("Service unavailable", 503);
+      const replacement = this.#replacements.get(c.req.path);
       if (replacement !== undefined) return c.text(replacement);
-      const message = c.req.method === "POST" ? refusals.get(c.req.path.replace(/^\/+/, "")) : undefined;
+      const message = c.req.method === "POST" ? this.#refusals.get(c.req.path.replace(/^\/+/, "")) : undefined;
       if (message === undefined) return next();
       return c.json(envelope(refuse("refused_by_test", message), backend.context.now()));
     });
@@ -65,29 +99,37 @@ export class AppSession {
     front.all("*", (c) => backend.app.fetch(c.req.raw, c.env));
     const server = await listen(front, 0);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    return new AppSession(backend, server, browser, refusals, outages, replacements);
+    this.#running = { backend, server, browser };
+  }
+
+  async #stop(): Promise<void> {
+    const running = this.#running;
+    this.#running = undefined;
+    await running?.browser.close();
+    await running?.server.close();
+    running?.backend.close();
   }
 
   /** From now on the backend answers this call with a refusal ("ret" 1) carrying the message. */
   refuse(path: string, message: string): void {
-    this.refusals.set(path, message);
+    this.#refusals.set(path, message);
   }
 
   /** From now on this path answers every request with status 503, as a server that is down. */
   breakPath(path: string): void {
-    this.outages.add(path);
+    this.#outages.add(path);
   }
 
   /** From now on this path answers every request with the text, as a damaged or tampered mirror would. */
   serveText(path: string, text: string): void {
-    this.replacements.set(path, text);
+    this.#replacements.set(path, text);
   }
 
   /** Every refused call, broken path and replaced text is answered normally again. */
   allowAll(): void {
-    this.refusals.clear();
-    this.outages.clear();
-    this.replacements.clear();
+    this.#refusals.clear();
+    this.#outages.clear();
+    this.#replacements.clear();
   }
 
   /** The account gets a paid period of 30 days from now. */
@@ -131,16 +173,10 @@ export class AppSession {
   }
 
   /** A first start that signs in with a device account and ends on the home screen. */
-  async openSignedIn(os: PlatformOs, query: Record<string, string> = {}): Promise<AppPage> {
-    const app = await this.open(os, query);
+  async openSignedIn(os: PlatformOs, query: Record<string, string> = {}, options: OpenOptions = {}): Promise<AppPage> {
+    const app = await this.open(os, query, options);
     await app.waitForHome();
     return app;
-  }
-
-  async stop(): Promise<void> {
-    await this.browser.close();
-    await this.server.close();
-    this.backend.close();
   }
 }
 

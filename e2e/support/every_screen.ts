@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { controlNames } from "../../src/language/sv_control_names";
 import { AppSession } from "./app_session";
 import { axeFindings, namedControls, overflowingTexts } from "./screen_checks";
@@ -39,11 +39,7 @@ export interface Tour extends TourSetting {
  */
 export function describeTours(language: Language, tours: Omit<Tour, "language">[]): void {
   describe.concurrent(`every screen in ${language}`, () => {
-    let session: AppSession;
-    beforeAll(async () => {
-      session = await AppSession.start();
-    });
-    afterAll(() => session.stop());
+    const session = AppSession.forTests();
 
     it.each(tours.map((tour) => ({ ...tour, language, look: tour.dark ? "dark" : "light" })))(
       "fits every text and names every control on $os, $look, axe $axe",

@@ -6,6 +6,7 @@ import { vi } from "../../src/language/texts/vi";
 import type { PlatformOs } from "../../src/platform/ports";
 import { AboutApp } from "./about_support";
 import type { AppSession, OpenOptions } from "./app_session";
+import { LineListScreen } from "./line_list_support";
 
 export type Language = "en" | "ko" | "vi" | "ru";
 
@@ -149,14 +150,8 @@ export async function tourEveryScreen(app: TourApp, stop: TourStop): Promise<voi
   await app.visible.locator(".sv-line-row").first().waitFor();
   await app.waitForSettled();
   await stop("line list", app);
-  const firstRow = app.visible.locator(".sv-line-row").first();
-  const box = await firstRow.boundingBox();
-  if (box === null) throw new Error("no line row on screen");
-  await app.page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
-  await app.page.mouse.down();
-  await app.page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 10 });
-  await app.page.mouse.up();
-  await app.page.waitForTimeout(400);
+  await new LineListScreen(app).swipe(app.visible.locator(".sv-line-row").first());
+  await app.waitForSettled();
   await stop("line list, a row swiped", app);
   await app.visible.locator(".sv-list-topbar .sv-list-icon-button").click();
   await app.visible.getByText(t("No Data."), { exact: true }).waitFor();
