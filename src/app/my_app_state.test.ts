@@ -305,6 +305,29 @@ describe("the four endings", () => {
     expect(rootRedraws).toHaveBeenCalled();
   });
 
+  it("builds every page again when the stored language's texts come in only after the splash has gone", async () => {
+    const app = newApp();
+    scriptHealthyBackend();
+    fakes.keyValueStore.values.set("k_currentLanguage", "Россия");
+    const language = SVLanguageUtils.instance;
+    const load = language.loadLanguage.bind(language);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(language, "loadLanguage").mockImplementation(async () => {
+      await held;
+      await load();
+    });
+    app.initState();
+    await vi.waitFor(() => expect(app.startState).toBe("home"));
+    expect([app.splashDown, app.pageRedraws]).toEqual([true, 0]);
+
+    release();
+    await vi.waitFor(() => expect(app.pageRedraws).toBe(1));
+    expect(language.getCurrentLanguage().languageName).toBe("Россия");
+  });
+
   it("with a stored session, signs in again with the stored credentials and lifts the splash only after the last step", async () => {
     const app = newApp("ios");
     fakes.protectedStore.values.set("k_userinfo", JSON.stringify({ session_id: "old", info: account }));

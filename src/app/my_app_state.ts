@@ -76,7 +76,7 @@ export class MyAppState extends ChangeNotifier {
   initState(): void {
     if (this.#started) return;
     this.#started = true;
-    this.#firstLanguage = this.#language();
+    this.#pagesLanguage = this.#language();
     const systemUi = ports().systemUi;
     unawaited(systemUi.enterImmersiveMode(), "immersive mode");
     if (isAndroid()) unawaited(systemUi.styleStatusBar(), "status bar style");
@@ -96,8 +96,12 @@ export class MyAppState extends ChangeNotifier {
   /** Every page is built again, in the new language. */
   redraw(): void {
     this.pageRedraws++;
+    this.#pagesLanguage = this.#language();
     this.notifyListeners();
   }
+
+  /** The stored language's restoring, started by the sequence and not awaited by it. */
+  #languageLoaded: Promise<void> = Promise.resolve();
 
   /**
    * The root draws its new stage (splash down, failure panel, cover) and the current appearance.
@@ -112,7 +116,8 @@ export class MyAppState extends ChangeNotifier {
     return SVLanguageUtils.instance.getCurrentLanguage().languageName;
   }
 
-  #firstLanguage = "";
+  /** The language the pages were last built in. */
+  #pagesLanguage = "";
 
   /** The failure panel's button: the sequence again, from the first step that has not completed. */
   retry(): void {
@@ -161,7 +166,10 @@ export class MyAppState extends ChangeNotifier {
         this.#preferencesRead();
       }
     });
-    await this.#step("language", () => unawaited(SVLanguageUtils.instance.loadLanguage(), "loadLanguage"));
+    await this.#step("language", () => {
+      this.#languageLoaded = SVLanguageUtils.instance.loadLanguage();
+      unawaited(this.#languageLoaded, "loadLanguage");
+    });
     // A separate holder: the registered one is not used for the channel.
     if (isAndroid()) await this.#step("channel", () => unawaited(new SVAppInitProvider().getChannel(), "getChannel"));
 
@@ -280,8 +288,18 @@ export class MyAppState extends ChangeNotifier {
 
   #takeSplashDown(): void {
     // The pages were first built before the stored language was read.
-    if (this.#language() !== this.#firstLanguage) this.redraw();
+    if (this.#language() !== this.#pagesLanguage) this.redraw();
     else this.#redrawRoot();
+    // Its texts may come in only after the splash has gone: the pages follow them then.
+    unawaited(
+      this.#languageLoaded.then(
+        () => {
+          if (this.#language() !== this.#pagesLanguage) this.redraw();
+        },
+        () => {}, // logged where it was started
+      ),
+      "drawing the stored language",
+    );
     this.#hideSplash();
     unawaited(ports().systemUi.showSystemBars(), "showing the system bars");
   }
