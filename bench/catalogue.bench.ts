@@ -113,9 +113,7 @@ async function freshProvider(): Promise<SVLineProvider> {
 }
 
 async function loadCatalogue(provider: SVLineProvider): Promise<void> {
-  const lists = await provider.getLineList();
-  provider.handleAllLineData(lists);
-  provider.allLines = lists;
+  await provider.requestAllLine();
 }
 
 async function timeOf(work: () => unknown): Promise<number> {
@@ -183,9 +181,9 @@ export default defineBenchmarks(
         const dtLines = provider.allLines[0].list.flatMap((continent) =>
           continent.list.flatMap((country) => country.list),
         );
-        provider.favoriteIds = Array.from({ length: FAVORITE_COUNT }, () =>
-          String(dtLines[Math.floor(random() * dtLines.length)].id),
-        );
+        for (let favorite = 0; favorite < FAVORITE_COUNT; favorite++) {
+          provider.addFavorites(String(dtLines[Math.floor(random() * dtLines.length)].id));
+        }
         const view: number[] = [];
         const parse: number[] = [];
         for (let round = 0; round < ROUNDS + 3; round++) {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { JsonObject } from "../model/read_error";
 import { SVBaseModel } from "../model/sv_base_model";
-import { SVUserModel } from "../model/sv_user_model";
 import {
   SVApi_AppInstall,
   SVApi_AppOpen,
@@ -141,7 +140,8 @@ describe("the order of the start-up sequence", () => {
     spy(packages, "getPkgList", false);
     spy(SVVpnUtils.instance, "initVpnConfig", true);
     spy(SVAppBebaviorUtils.instance, "initConfig", true);
-    user.userModel = SVUserModel.fromJson({ session_id: "stored" });
+    // The stored session the restore would have found.
+    vi.spyOn(user, "isSignedIn", "get").mockReturnValue(true);
     return { channelHolder: () => channelHolder };
   }
 
@@ -487,7 +487,7 @@ describe("a backend that gives no answer", () => {
 
       expect(await oneTimeSetUp()).toEqual(expected);
       // The account check: one timer, one check a minute.
-      scope.lookup(SVUserProvider).onAccountTimeout = vi.fn();
+      scope.lookup(SVUserProvider).onAccountTimeout.listen(vi.fn());
       await vi.advanceTimersByTimeAsync(60_000);
       expect(backend.postsTo(path(new SVApi_CheckAccount()))).toHaveLength(1);
     });
@@ -552,7 +552,7 @@ describe("the two app-wide hooks", () => {
     scope.lookup(SVLanguagePRovider).addListener(() => order.push("language"));
 
     const pages = app.pageRedraws;
-    SVLanguageUtils.instance.onLanguageChanged?.();
+    SVLanguageUtils.instance.onLanguageChanged.emit();
     expect([order, app.pageRedraws]).toEqual([["root", "language"], pages + 1]);
     SVAppInfoUtils.instance.sendDarkModeDidChange();
     expect([order, app.pageRedraws]).toEqual([["root", "language", "root"], pages + 1]);

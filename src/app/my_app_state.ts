@@ -1,7 +1,6 @@
 import type { SVBaseModel } from "../model/sv_base_model";
 import { SVRequest } from "../network/sv_request";
 import { isAndroid, ports } from "../platform/registry";
-import { ChangeNotifier } from "../provider/change_notifier";
 import type { HolderScope } from "../provider/holder_scope";
 import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
 import { SVConnectProvider } from "../provider/sv_connect_provider";
@@ -10,6 +9,7 @@ import { SVLanguagePRovider } from "../provider/sv_language_provider";
 import { SVLineProvider } from "../provider/sv_line_provider";
 import { SVPackageProvider } from "../provider/sv_package_provider";
 import { SVUserProvider } from "../provider/sv_user_provider";
+import { ChangeNotifier } from "../utils/change_notifier";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { SVNetworkStatusUtils } from "../utils/sv_network_status_utils";
@@ -44,11 +44,11 @@ export type StartState =
  * the screens draw it and know nothing of the sequence.
  */
 export class MyAppState extends ChangeNotifier {
-  startState: StartState = "running";
-  /** The launch splash has been taken down; it is not shown again. */
-  splashDown = false;
-  /** The same, as a question that stays one function for the whole run. */
-  readonly isSplashUp = (): boolean => !this.splashDown;
+  #startState: StartState = "running";
+  #splashDown = false;
+  #pageRedraws = 0;
+  /** Whether the splash is up, as a question that stays one function for the whole run. */
+  readonly isSplashUp = (): boolean => !this.#splashDown;
   #started = false;
   #ended: () => void = () => {};
   #preferencesRead: () => void = () => {};
@@ -81,21 +81,32 @@ export class MyAppState extends ChangeNotifier {
     unawaited(systemUi.enterImmersiveMode(), "immersive mode");
     if (isAndroid()) unawaited(systemUi.styleStatusBar(), "status bar style");
     this.#runSequence();
-    SVLanguageUtils.instance.onLanguageChanged = () => {
+    SVLanguageUtils.instance.onLanguageChanged.listen(() => {
       sv_print("languageDidChange");
       this.redraw();
-      this.scope.lookup(SVLanguagePRovider).notifyListeners();
-    };
+      this.scope.lookup(SVLanguagePRovider).languageDidChange();
+    });
     // The root puts the new appearance on the document; the pages take their colours from it.
-    SVAppInfoUtils.instance.onDarkModeChanged = () => this.#redrawRoot();
+    SVAppInfoUtils.instance.onDarkModeChanged.listen(() => this.#redrawRoot());
+  }
+
+  get startState(): StartState {
+    return this.#startState;
+  }
+
+  /** The launch splash has been taken down; it is not shown again. */
+  get splashDown(): boolean {
+    return this.#splashDown;
   }
 
   /** Grows with each redraw that builds every page again (a language switch). */
-  pageRedraws = 0;
+  get pageRedraws(): number {
+    return this.#pageRedraws;
+  }
 
   /** Every page is built again, in the new language. */
   redraw(): void {
-    this.pageRedraws++;
+    this.#pageRedraws++;
     this.#pagesLanguage = this.#language();
     this.notifyListeners();
   }
@@ -121,8 +132,8 @@ export class MyAppState extends ChangeNotifier {
 
   /** The failure panel's button: the sequence again, from the first step that has not completed. */
   retry(): void {
-    if (this.startState !== "failed") return;
-    this.startState = "retrying";
+    if (this.#startState !== "failed") return;
+    this.#startState = "retrying";
     this.#redrawRoot();
     this.#runSequence();
   }
@@ -136,7 +147,7 @@ export class MyAppState extends ChangeNotifier {
   /** A step threw, or the backend could not be reached: the failure panel with its Retry button. */
   #startFailed(reason: string): void {
     sv_print(`start-up failed: ${reason}`);
-    this.startState = "failed";
+    this.#startState = "failed";
     this.#hideSplash();
     this.#redrawRoot();
   }
@@ -193,8 +204,8 @@ export class MyAppState extends ChangeNotifier {
     await this.#step("appInfo", () => appInit.initAppinfo());
     await this.#step("lines", () => lines.initLine());
     await this.#step("packages", () => packages.initPackage());
-    packages.userProvider = user;
-    connect.countdownProvider = this.scope.lookup(SVCountdownProvider);
+    packages.setUserProvider(user);
+    connect.setCountdownProvider(this.scope.lookup(SVCountdownProvider));
 
     await this.#step("network", async () => {
       sv_print("开始检测网路");
@@ -210,9 +221,9 @@ export class MyAppState extends ChangeNotifier {
       // No answer at all is a fault of the way there, not the backend's word: it can be retried.
       if (check.isTransportFailure) return this.#startFailed(`the start check got no answer: ${check.msg ?? ""}`);
       if (!check.succeeded) {
-        this.startState = "refused";
+        this.#startState = "refused";
         // After a retry the splash is already down: the root covers the app in its place.
-        if (this.splashDown) this.#redrawRoot();
+        if (this.#splashDown) this.#redrawRoot();
         return;
       }
       this.#completed.add("check");
@@ -223,7 +234,7 @@ export class MyAppState extends ChangeNotifier {
       if (init.isTransportFailure) return this.#startFailed(`the configuration got no answer: ${init.msg ?? ""}`);
       if (!init.succeeded) {
         sv_print(`initResult:${init.msg ?? ""}`);
-        this.startState = "closing";
+        this.#startState = "closing";
         this.#redrawRoot();
         this.#hideSplash();
         showToast(init.msg ?? "");
@@ -270,14 +281,14 @@ export class MyAppState extends ChangeNotifier {
 
   /** The splash goes and the home screen, built beneath it since the first build, shows. */
   closeSplash(): void {
-    this.startState = "home";
+    this.#startState = "home";
     this.#ended();
     this.#takeSplashDown();
   }
 
   /** The sign-in screen becomes the only screen: the back action cannot return to the home screen. */
   toLoginPage(): void {
-    this.startState = "signIn";
+    this.#startState = "signIn";
     this.#ended();
     // The sign-in screen takes the home screen's place beneath the splash, so the home screen never flashes up.
     unawaited(
@@ -305,7 +316,7 @@ export class MyAppState extends ChangeNotifier {
   }
 
   #hideSplash(): void {
-    this.splashDown = true;
+    this.#splashDown = true;
     unawaited(ports().systemUi.hideSplash(), "taking the splash down");
   }
 }

@@ -1,17 +1,16 @@
 import type { ServerResponse } from "node:http";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../model/read_error";
 import { SVPackageModel } from "../model/sv_package_model";
-import { SVUserModel } from "../model/sv_user_model";
 import { SVRequest } from "../network/sv_request";
 import { LoopbackServer, type ReceivedRequest } from "../network/test_support/loopback_server";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import type { PlatformOs } from "../platform/ports";
-import { ChangeNotifier } from "../provider/change_notifier";
-import { SVAppInitProvider } from "../provider/sv_appinfo_provider";
 import { SVPackageProvider } from "../provider/sv_package_provider";
 import { SVProblemProvider } from "../provider/sv_problem_provider";
 import { SVUserProvider } from "../provider/sv_user_provider";
+import { signedInUser } from "../provider/test_support/signed_in_user";
 import { PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
 import { showLoading } from "../utils/sv_toast_utils";
 import { SVForgetPasswordForm } from "./login/sv_forget_password_form";
@@ -56,21 +55,19 @@ afterEach(() => vi.restoreAllMocks());
 
 const ACCOUNT = { id: 5, username: "dev_5", email: "ada@mail.test" };
 
-function signedIn(info: Record<string, unknown> = ACCOUNT): SVUserProvider {
-  const user = new SVUserProvider();
-  user.userModel = SVUserModel.fromJson({ session_id: "s-5", info });
-  return user;
+function signedIn(info: JsonObject = ACCOUNT): Promise<SVUserProvider> {
+  return signedInUser({ session_id: "s-5", info });
 }
 
 function filled(form: { text: string }, text: string): void {
   form.text = text;
 }
 
-function packagesFor(user: SVUserProvider): SVPackageProvider {
+async function packagesFor(signingIn: Promise<SVUserProvider>): Promise<SVPackageProvider> {
   const packages = new SVPackageProvider();
   packages.initPackage();
-  packages.userProvider = user;
-  packages.selectPkg = SVPackageModel.fromJson({ id: 2, code: "month_1", price: "4.99", name: "Month" });
+  packages.setUserProvider(await signingIn);
+  packages.setSelectPkg(SVPackageModel.fromJson({ id: 2, code: "month_1", price: "4.99", name: "Month" }));
   return packages;
 }
 
@@ -82,27 +79,29 @@ interface BusyOperation {
   thrown: string;
 }
 
-const OPERATIONS: [string, PlatformOs, () => BusyOperation][] = [
+const OPERATIONS: [string, PlatformOs, () => BusyOperation | Promise<BusyOperation>][] = [
   [
     "changing the password",
     "android",
-    () => ({ run: () => signedIn().resetPsw("old-pw", "new-pw"), noAnswer: NO_ANSWER, thrown: FAILED }),
+    async () => {
+      const user = await signedIn();
+      return { run: () => user.resetPsw("old-pw", "new-pw"), noAnswer: NO_ANSWER, thrown: FAILED };
+    },
   ],
   [
     "binding an e-mail",
     "android",
-    () => ({
-      run: () => signedIn({ id: 5, username: "dev_5" }).bangdingEmail("ada@mail.test", "123456", "pw"),
-      noAnswer: NO_ANSWER,
-      thrown: FAILED,
-    }),
+    async () => {
+      const user = await signedIn({ id: 5, username: "dev_5" });
+      return { run: () => user.bangdingEmail("ada@mail.test", "123456", "pw"), noAnswer: NO_ANSWER, thrown: FAILED };
+    },
   ],
   [
     "sending feedback",
     "ios",
     () => {
       const provider = new SVProblemProvider();
-      Object.assign(provider, { cateId: 1, email: "ada@mail.test", content: "It drops." });
+      provider.setReport({ cateId: 1, email: "ada@mail.test", content: "It drops." });
       return { run: () => provider.submitFeedback(), noAnswer: NO_ANSWER, thrown: FAILED };
     },
   ],
@@ -130,11 +129,7 @@ const OPERATIONS: [string, PlatformOs, () => BusyOperation][] = [
     "asking for a code to reset the password",
     "android",
     () => {
-      const form = new SVForgetPasswordForm(
-        new SVUserProvider(),
-        () => {},
-        () => {},
-      );
+      const form = new SVForgetPasswordForm(new SVUserProvider(), () => {});
       filled(form.account, "ada@mail.test");
       return { run: () => form.codeDidTap(), noAnswer: NO_ANSWER, thrown: FAILED };
     },
@@ -142,8 +137,8 @@ const OPERATIONS: [string, PlatformOs, () => BusyOperation][] = [
   [
     "asking for a code to bind an e-mail",
     "android",
-    () => {
-      const form = new SVBindEmailForm(signedIn({ id: 5, username: "dev_5" }), new SVAppInitProvider(), () => {});
+    async () => {
+      const form = new SVBindEmailForm(await signedIn({ id: 5, username: "dev_5" }), () => {});
       filled(form.email, "ada@mail.test");
       return { run: () => form.codeDidTap(), noAnswer: NO_ANSWER, thrown: FAILED };
     },
@@ -151,8 +146,8 @@ const OPERATIONS: [string, PlatformOs, () => BusyOperation][] = [
   [
     "changing the bound e-mail",
     "ios",
-    () => {
-      const form = new SVBindEmailForm(signedIn(), new SVAppInitProvider(), () => {});
+    async () => {
+      const form = new SVBindEmailForm(await signedIn(), () => {});
       filled(form.email, "new@mail.test");
       filled(form.password, "pw");
       return { run: () => form.continueDidTap(), noAnswer: NO_ANSWER, thrown: FAILED };
@@ -168,26 +163,26 @@ const OPERATIONS: [string, PlatformOs, () => BusyOperation][] = [
     "android",
     () => {
       fakes.photoPicker.script.push({ name: "a.jpg", read: async () => new Uint8Array([255, 216, 255]) });
-      const form = new SVProblemForm(new ChangeNotifier(), new ChangeNotifier());
+      const form = new SVProblemForm();
       return { run: () => form.addPictureDidTap(async () => true), noAnswer: FAILED, thrown: FAILED };
     },
   ],
-  ...(["android", "ios"] as const).flatMap((os): [string, PlatformOs, () => BusyOperation][] => [
+  ...(["android", "ios"] as const).flatMap((os): [string, PlatformOs, () => Promise<BusyOperation>][] => [
     [
       `buying a package on ${os}`,
       os,
-      () => ({
-        run: () => packagesFor(signedIn()).startPayment("dev_5"),
-        noAnswer: FAILED_PURCHASE,
-        thrown: FAILED_PURCHASE,
-      }),
+      async () => {
+        const packages = await packagesFor(signedIn());
+        return { run: () => packages.startPayment("dev_5"), noAnswer: FAILED_PURCHASE, thrown: FAILED_PURCHASE };
+      },
     ],
     [
       `reporting a store payment on ${os}`,
       os,
-      () => {
-        const packages = packagesFor(signedIn());
-        packages.orderId = "o-77";
+      async () => {
+        const packages = await packagesFor(signedIn());
+        // An order of this run, so the outcome is reported.
+        vi.spyOn(packages, "orderId", "get").mockReturnValue("o-77");
         Object.assign(SVPaymentUtils.instance, {
           googlePayResult: "{}",
           transactionId: "t-1",
@@ -212,7 +207,7 @@ describe.each(ENGINES)("with an engine that %s", (engine, answer) => {
     server.handler = answer;
     fakes = await freshApp(os);
     await SVRequest.instance.configRequest(`${server.origin}/`);
-    const operation = make();
+    const operation = await make();
     await operation.run().catch(() => {});
 
     await vi.waitFor(() => expect(fakes.overlay.showing?.kind).toBe("toast"));
@@ -230,7 +225,7 @@ it("ends an iOS purchase with the failure toast when the store refuses to clear 
     response.end(JSON.stringify({ ret: 0, code: 0, msg: "ok", ret_data: { order: "o-1" }, timestamp: 1 }));
   await SVRequest.instance.configRequest(`${server.origin}/`);
   vi.spyOn(fakes.storeClient, "clearTransactions").mockRejectedValue(new Error("the store is not connected"));
-  await expect(packagesFor(signedIn()).startPayment("dev_5")).rejects.toThrow("not connected");
+  await expect((await packagesFor(signedIn())).startPayment("dev_5")).rejects.toThrow("not connected");
   expect(fakes.overlay.showing).toEqual({ kind: "toast", text: FAILED_PURCHASE });
   expect(fakes.storeClient.callsOf("requestSubscription")).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from "./change_notifier";
+import type { ChangeNotifier } from "../utils/change_notifier";
 
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 

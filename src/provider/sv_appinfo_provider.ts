@@ -10,28 +10,60 @@ import {
 } from "../network/sv_api";
 import type { SVApiConfig } from "../network/sv_api_config";
 import { SVRequest } from "../network/sv_request";
+import { ChangeNotifier } from "../utils/change_notifier";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { CnpPayPreview } from "../utils/sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
 import { unawaited } from "../utils/unawaited";
-import { ChangeNotifier } from "./change_notifier";
 
 const dataObject = (answer: SVBaseModel): JsonObject => (isJsonObject(answer.retData) ? answer.retData : {});
+
+/** The addresses of the initial configuration. */
+interface InitAddresses {
+  agreementUrl?: string;
+  privacyUrl?: string;
+  kefu?: string;
+  rizhiUrl?: string;
+  subAgreement?: string;
+}
 
 /**
  * What the app learns from its backend at start: the start check, the initial configuration, the
  * exit-IP lookup address, the install and open statistics, and asking the Android host for the
- * distribution channel (kept in SVAppInfoUtils, where the request headers read it).
- * Screens also notify it to redraw the parts of themselves that observe it.
+ * distribution channel (kept in SVAppInfoUtils, where the request headers read it). It notifies
+ * when an address it holds changes.
  */
 export class SVAppInitProvider extends ChangeNotifier {
-  domain: string | undefined;
-  agreementUrl: string | undefined;
-  privacyUrl: string | undefined;
-  kefu: string | undefined;
-  rizhiUrl: string | undefined;
-  subAgreement: string | undefined;
+  #domain: string | undefined;
+  #addresses: InitAddresses = {};
+
+  /** The exit-IP lookup address; the stored copy is what the lookups use. */
+  get domain(): string | undefined {
+    return this.#domain;
+  }
+
+  get agreementUrl(): string | undefined {
+    return this.#addresses.agreementUrl;
+  }
+
+  get privacyUrl(): string | undefined {
+    return this.#addresses.privacyUrl;
+  }
+
+  /** The customer service. */
+  get kefu(): string | undefined {
+    return this.#addresses.kefu;
+  }
+
+  /** The behaviour reports' endpoint. */
+  get rizhiUrl(): string | undefined {
+    return this.#addresses.rizhiUrl;
+  }
+
+  get subAgreement(): string | undefined {
+    return this.#addresses.subAgreement;
+  }
 
   /** Sends a call and writes the outcome line. */
   async #send(call: SVApiConfig): Promise<SVBaseModel> {
@@ -52,7 +84,8 @@ export class SVAppInitProvider extends ChangeNotifier {
   }
 
   async initAppinfo(): Promise<void> {
-    this.domain = await SVPreferencesUtils.instance.getIpDecodeUrl();
+    this.#domain = await SVPreferencesUtils.instance.getIpDecodeUrl();
+    this.notifyListeners();
   }
 
   checkServerUrl(): Promise<SVBaseModel> {
@@ -68,14 +101,18 @@ export class SVAppInitProvider extends ChangeNotifier {
       return answer;
     }
     const data = dataObject(answer);
-    this.agreementUrl = readText(data, "agreement_url");
-    this.privacyUrl = readText(data, "privacy_url");
-    this.kefu = readText(data, "kefu");
-    this.rizhiUrl = readText(data, "rizhi_url");
-    this.subAgreement = readText(data, "sub_agreement");
-    if (this.rizhiUrl !== undefined) {
-      unawaited(SVPreferencesUtils.instance.cacheBehavior(this.rizhiUrl), "storing the behaviour address");
+    const addresses: InitAddresses = {
+      agreementUrl: readText(data, "agreement_url"),
+      privacyUrl: readText(data, "privacy_url"),
+      kefu: readText(data, "kefu"),
+      rizhiUrl: readText(data, "rizhi_url"),
+      subAgreement: readText(data, "sub_agreement"),
+    };
+    this.#addresses = addresses;
+    if (addresses.rizhiUrl !== undefined) {
+      unawaited(SVPreferencesUtils.instance.cacheBehavior(addresses.rizhiUrl), "storing the behaviour address");
     }
+    this.notifyListeners();
     sv_print(`接口请求成功：${call.path}`);
     return answer;
   }
@@ -96,8 +133,9 @@ export class SVAppInitProvider extends ChangeNotifier {
     if (!answer.succeeded) return;
     const domain = readText(dataObject(answer), "domain");
     if (domain === undefined) return;
-    this.domain = domain;
+    this.#domain = domain;
     unawaited(SVPreferencesUtils.instance.cacheIpDecodeUrl(domain), "storing the exit-IP lookup address");
+    this.notifyListeners();
   }
 
   async checkUpdate(onSuccess: (answer: SVBaseModel) => void, onFailure: (message: string) => void): Promise<void> {

@@ -8,7 +8,7 @@ import type { PlatformOs } from "../platform/ports";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { SVVpnStatus, SVVpnUtils } from "../utils/sv_vpn_utils";
-import { SVConnectProvider } from "./sv_connect_provider";
+import { connectedTimeText, SVConnectProvider } from "./sv_connect_provider";
 import { SVCountdownProvider } from "./sv_counttime_provider";
 import { lineJson } from "./test_support/catalogue_fixture";
 import { ScriptedBackend } from "./test_support/scripted_backend";
@@ -35,7 +35,7 @@ async function app(os: PlatformOs): Promise<void> {
   await prefs.cacheUsernameAndPsw("ann", "s3cret");
   controller = new SVConnectProvider();
   const countdown = new SVCountdownProvider();
-  controller.countdownProvider = countdown;
+  controller.setCountdownProvider(countdown);
   ticks = 0;
   notified = 0;
   countdown.addListener(() => ticks++);
@@ -61,10 +61,8 @@ describe("SVConnectProvider figures", () => {
     [65, "00:01:05"],
     [3661, "01:01:01"],
     [360000, "100:00:00"],
-  ])("shows %i connected seconds as %s", async (seconds, text) => {
-    await app("android");
-    controller.connectedSeconds = seconds;
-    expect(controller.connectedTime()).toBe(text);
+  ])("shows %i connected seconds as %s", (seconds, text) => {
+    expect(connectedTimeText(seconds)).toBe(text);
   });
 
   it("derives the connect password as the MD5 of the password with the fixed word", async () => {
@@ -116,11 +114,15 @@ describe("SVConnectProvider on Android", () => {
     await app("android");
     await hostReport("putCNPStateResult", { code: "success", result: "", switch: "false", switchtime: "2" });
     await vi.advanceTimersByTimeAsync(5000);
-    expect([controller.switchStatus(), controller.switchElapsed, controller.connectedSeconds]).toEqual([false, 0, 5]);
+    expect([controller.switchStatus(), controller.switch_coundown(), controller.connectedSeconds]).toEqual([
+      false,
+      controller._switchTime,
+      5,
+    ]);
 
     await hostReport("putCNPStateResult", { code: "fail", result: "" });
     await vi.advanceTimersByTimeAsync(1000);
-    expect([controller.connectTimer, controller.connectedSeconds]).toEqual([undefined, 0]);
+    expect(controller.connectedSeconds).toBe(0);
     expect(controller.currentIP).toBe(OWN_IP);
     const stopped = ticks;
     await vi.advanceTimersByTimeAsync(5000);
@@ -156,8 +158,18 @@ describe("SVConnectProvider on Android", () => {
 
   it("disconnects: cut flag, close_cnp, no record of its own, the countdown told", async () => {
     await app("android");
+    fakes.nativeHost.answer(HostChannels.cnp, "open_cnp", true);
     fakes.nativeHost.answer(HostChannels.cnp, "close_cnp", true);
-    controller.connectLine = SVLineModel.fromJson(lineJson(7, "dt"));
+    controller.connectDidTap(
+      false,
+      SVLineModel.fromJson(lineJson(7, "dt")),
+      SVCryptoUtils.corvelEncrypto("pw"),
+      "42",
+      "ann",
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.connectLine?.id).toBe(7);
+    backend.posts.length = 0;
     await controller.disconnect();
     expect(await SVPreferencesUtils.instance.getUseCut()).toBe(true);
     expect(fakes.nativeHost.callsTo("close_cnp")).toHaveLength(1);
@@ -240,7 +252,7 @@ describe("SVConnectProvider reports", () => {
 
   it("keeps the shown IP when the lookup answer has no text ip", async () => {
     await app("android");
-    controller.currentIP = "126.1.1.1";
+    await hostReport("putCnpIpResult", { code: "success", result: "126.1.1.1" });
     backend.lookup(LOOKUP, { ip: 42 });
     await expect(controller.getCurrentIP()).rejects.toThrow('"ip"');
     expect(controller.currentIP).toBe("126.1.1.1");

@@ -5,13 +5,13 @@ import type { SVLineModel } from "../model/sv_line_model";
 import { SVApi_UserTapConnect } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { isIos, ports } from "../platform/registry";
+import { ChangeNotifier } from "../utils/change_notifier";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { SVVpnStatus, SVVpnUtils, vpnStatusText } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
-import { ChangeNotifier } from "./change_notifier";
 import type { SVCountdownProvider } from "./sv_counttime_provider";
 
 /** Appended to the account password before it is digested into the connect password. */
@@ -28,6 +28,15 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
+/** Hours, minutes and seconds of a number of seconds, each at least two digits. */
+export function connectedTimeText(s: number): string {
+  const m = Math.floor(s / 60);
+  const h = Math.floor(m / 60);
+  const seconds = m > 0 ? s - 60 * m : s;
+  const minutes = h > 0 ? m - 60 * h : m;
+  return `${twoDigits(h)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
 function wireText(value: string | number | undefined): string {
   return value === undefined ? "null" : String(value);
 }
@@ -38,17 +47,57 @@ function wireText(value: string | number | undefined): string {
  * one-second clock performs.
  */
 export class SVConnectProvider extends ChangeNotifier {
-  vpnStatus: SVVpnStatus = SVVpnStatus.disconnected;
-  currentIP: string = ls_getting();
-  lineLoad = "-";
-  lineDelay = "-";
-  connectLine: SVLineModel | undefined;
-  ipRefreshTimer: ReturnType<typeof setInterval> | undefined;
-  connectTimer: ReturnType<typeof setInterval> | undefined;
-  switchElapsed = 0;
-  connectedSeconds = 0;
-  connectStartSeconds = 0;
-  countdownProvider: SVCountdownProvider | undefined;
+  #vpnStatus: SVVpnStatus = SVVpnStatus.disconnected;
+  #currentIP: string = ls_getting();
+  #lineLoad = "-";
+  #lineDelay = "-";
+  #connectLine: SVLineModel | undefined;
+  #ipRefreshTimer: ReturnType<typeof setInterval> | undefined;
+  #connectTimer: ReturnType<typeof setInterval> | undefined;
+  #switchElapsed = 0;
+  #connectedSeconds = 0;
+  #connectStartSeconds = 0;
+  #countdownProvider: SVCountdownProvider | undefined;
+
+  /** The connection status shown everywhere. */
+  get vpnStatus(): SVVpnStatus {
+    return this.#vpnStatus;
+  }
+
+  /** The exit IP, or a status word, shown as "Your IP". */
+  get currentIP(): string {
+    return this.#currentIP;
+  }
+
+  /** A number and "%". */
+  get lineLoad(): string {
+    return this.#lineLoad;
+  }
+
+  /** A number and "ms". */
+  get lineDelay(): string {
+    return this.#lineDelay;
+  }
+
+  /** The line of the last connect request. */
+  get connectLine(): SVLineModel | undefined {
+    return this.#connectLine;
+  }
+
+  /** Seconds since the tunnel came up. */
+  get connectedSeconds(): number {
+    return this.#connectedSeconds;
+  }
+
+  /** Notified at every tick of the clock and when the tunnel is taken down. */
+  get countdownProvider(): SVCountdownProvider | undefined {
+    return this.#countdownProvider;
+  }
+
+  /** The start hands over the clock's own holder. */
+  setCountdownProvider(countdown: SVCountdownProvider): void {
+    this.#countdownProvider = countdown;
+  }
 
   get #vpn(): SVVpnUtils {
     return SVVpnUtils.instance;
@@ -60,10 +109,10 @@ export class SVConnectProvider extends ChangeNotifier {
   }
 
   connectDidTap(ipChange: boolean, line: SVLineModel, password: string, uid: string, name: string): void {
-    sv_print(`connectDidTap: ${vpnStatusText(this.vpnStatus)}`);
-    if (this.vpnStatus === SVVpnStatus.disconnected || this.vpnStatus === SVVpnStatus.networking || ipChange) {
+    sv_print(`connectDidTap: ${vpnStatusText(this.#vpnStatus)}`);
+    if (this.#vpnStatus === SVVpnStatus.disconnected || this.#vpnStatus === SVVpnStatus.networking || ipChange) {
       sv_print(ipChange ? "changing the line of the tunnel" : "starting the tunnel");
-      this.connectLine = line;
+      this.#connectLine = line;
       unawaited(this.connect(line, uid, name, password, ipChange), "connect");
       return;
     }
@@ -75,7 +124,7 @@ export class SVConnectProvider extends ChangeNotifier {
   /** `password` is the account password as the backend scrambled it. */
   async connect(line: SVLineModel, uid: string, name: string, password: string, ipChange: boolean): Promise<void> {
     const connectPassword = this.getEncryptionPasswrod(SVCryptoUtils.corvelDecrypto(password));
-    sv_print(`connect server: ${this.connectLine?.ip}, user: ${name}`);
+    sv_print(`connect server: ${this.#connectLine?.ip}, user: ${name}`);
     await this.#vpn.startVPN(ipChange, line, connectPassword, uid, name);
   }
 
@@ -83,8 +132,8 @@ export class SVConnectProvider extends ChangeNotifier {
     const prefs = SVPreferencesUtils.instance;
     await prefs.cacheUseCut(true);
     await this.#vpn.stopVpn();
-    this.connectLine = undefined;
-    this.countdownProvider?.notifyListeners();
+    this.#connectLine = undefined;
+    this.#countdownProvider?.tick();
     // On Android the driver sends the record when the host reports the tunnel down.
     if (!isIos()) return;
     const line = await prefs.getUseLine();
@@ -94,32 +143,34 @@ export class SVConnectProvider extends ChangeNotifier {
 
   changerVpnStatus(status: SVVpnStatus): void {
     sv_print(`changerVpnStatus: ${vpnStatusText(status)}`);
-    this.vpnStatus = status;
+    this.#vpnStatus = status;
     this.notifyListeners();
   }
 
+  /** Hears the driver's status reports; once per run. */
   connectStatusDidUpdate(): void {
-    this.#vpn.statusCallback = (status) => {
+    this.#vpn.statusCallback.listen((status) => {
       sv_print(`status report: ${vpnStatusText(status)}`);
-      this.vpnStatus = status;
+      this.#vpnStatus = status;
       unawaited(this._getConnectedLineStatus(status), "updating the line status");
       this.notifyListeners();
-    };
+    });
   }
 
+  /** Hears the driver's exit-IP reports; once per run. */
   ipStatusDidUpdate(): void {
-    this.#vpn.ipCallback = (ip) => {
-      this.currentIP = ip;
+    this.#vpn.ipCallback.listen((ip) => {
+      this.#currentIP = ip;
       this.notifyListeners();
-    };
+    });
   }
 
   async _getConnectedLineStatus(status: SVVpnStatus): Promise<void> {
     sv_print(`line status for ${vpnStatusText(status)}`);
-    this.lineDelay = "-";
-    this.lineLoad = "-";
-    clearInterval(this.ipRefreshTimer);
-    this.ipRefreshTimer = undefined;
+    this.#lineDelay = "-";
+    this.#lineLoad = "-";
+    clearInterval(this.#ipRefreshTimer);
+    this.#ipRefreshTimer = undefined;
     switch (status) {
       case SVVpnStatus.disconnected:
         await this.getCurrentIP();
@@ -129,13 +180,13 @@ export class SVConnectProvider extends ChangeNotifier {
         this._connectTiming();
         await SVPreferencesUtils.instance.cacheLineStartConnectTime();
         if (isIos()) await this.#afterIosConnect();
-        this.lineDelay = this.randomDelay();
-        this.lineLoad = this.randomLoad();
-        sv_print(`currentIP: ${this.currentIP}`);
+        this.#lineDelay = this.randomDelay();
+        this.#lineLoad = this.randomLoad();
+        sv_print(`currentIP: ${this.#currentIP}`);
         this.notifyListeners();
         return;
       case SVVpnStatus.connecting:
-        this.currentIP = ls_getting();
+        this.#currentIP = ls_getting();
         this.notifyListeners();
         return;
       default:
@@ -145,7 +196,7 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** iOS has no exit-IP report: a start report for every type but "cx", then the IP by the line's type. */
   async #afterIosConnect(): Promise<void> {
-    const line = this.connectLine;
+    const line = this.#connectLine;
     if (line?.canRequest555()) await this.request555();
     switch (line?.lineType) {
       case "cx":
@@ -156,42 +207,42 @@ export class SVConnectProvider extends ChangeNotifier {
         this.countdownUpdateIp();
         return;
       default:
-        this.currentIP = ls_succeeded();
+        this.#currentIP = ls_succeeded();
     }
   }
 
   /** Restarts the one-second clock that counts the connected time and performs automatic IP changes. */
   _connectTiming(): void {
-    clearInterval(this.connectTimer);
-    this.connectedSeconds = 0;
-    this.switchElapsed = 0;
-    this.connectStartSeconds = nowSeconds();
-    this.connectTimer = setInterval(() => this.#tick(), CLOCK_PERIOD_MS);
+    clearInterval(this.#connectTimer);
+    this.#connectedSeconds = 0;
+    this.#switchElapsed = 0;
+    this.#connectStartSeconds = nowSeconds();
+    this.#connectTimer = setInterval(() => this.#tick(), CLOCK_PERIOD_MS);
   }
 
   #tick(): void {
-    if (this.vpnStatus === SVVpnStatus.connected) {
-      this.connectedSeconds = nowSeconds() - this.connectStartSeconds;
+    if (this.#vpnStatus === SVVpnStatus.connected) {
+      this.#connectedSeconds = nowSeconds() - this.#connectStartSeconds;
       if (this.#vpn.autoSwitchOn) {
-        this.switchElapsed++;
-        if (this.switchElapsed === this._switchTime) this.#switchIp();
+        this.#switchElapsed++;
+        if (this.#switchElapsed === this._switchTime) this.#switchIp();
       } else {
-        this.switchElapsed = 0;
+        this.#switchElapsed = 0;
       }
     } else {
-      clearInterval(this.connectTimer);
-      this.connectTimer = undefined;
-      this.connectedSeconds = 0;
-      this.switchElapsed = 0;
+      clearInterval(this.#connectTimer);
+      this.#connectTimer = undefined;
+      this.#connectedSeconds = 0;
+      this.#switchElapsed = 0;
     }
-    this.countdownProvider?.notifyListeners();
+    this.#countdownProvider?.tick();
   }
 
   /** The shown IP says "Getting..." until the host reports the new one, so the IP row is redrawn now. */
   #switchIp(): void {
     sv_print("automatic IP change");
-    this.currentIP = ls_getting();
-    this.switchElapsed = 0;
+    this.#currentIP = ls_getting();
+    this.#switchElapsed = 0;
     this.#vpn.sendSwitchIP();
     this.notifyListeners();
   }
@@ -202,15 +253,15 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Seconds until the next automatic IP change. */
   switch_coundown(): number {
-    return this._switchTime - this.switchElapsed;
+    return this._switchTime - this.#switchElapsed;
   }
 
   switchStatus(): boolean {
-    return this.vpnStatus === SVVpnStatus.connected && this.#vpn.autoSwitchOn;
+    return this.#vpnStatus === SVVpnStatus.connected && this.#vpn.autoSwitchOn;
   }
 
   countdownUpdateIp(): void {
-    this.ipRefreshTimer = setInterval(
+    this.#ipRefreshTimer = setInterval(
       () => unawaited(this.getCurrentIP(), "refreshing the exit IP"),
       IP_REFRESH_PERIOD_MS,
     );
@@ -223,14 +274,14 @@ export class SVConnectProvider extends ChangeNotifier {
     const answer = await SVRequest.instance.requqestOtherUrl(address);
     const ip = answer.ip;
     if (typeof ip !== "string") throw new ReadError("ip", "a text", ip);
-    this.currentIP = ip;
+    this.#currentIP = ip;
     this.notifyListeners();
   }
 
   /** The start report, sent through the new tunnel on iOS; failures are only logged. */
   async request555(): Promise<void> {
     try {
-      const line = this.connectLine;
+      const line = this.#connectLine;
       const interfaces = await ports().networkInterfaces.list();
       const intranetIp = interfaces.at(-1)?.addresses[0];
       if (intranetIp === undefined) throw new Error("the device lists no interface address");
@@ -281,12 +332,7 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Hours, minutes and seconds of the connected time, each at least two digits. */
   connectedTime(): string {
-    const s = this.connectedSeconds;
-    const m = Math.floor(s / 60);
-    const h = Math.floor(m / 60);
-    const seconds = m > 0 ? s - 60 * m : s;
-    const minutes = h > 0 ? m - 60 * h : m;
-    return `${twoDigits(h)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+    return connectedTimeText(this.#connectedSeconds);
   }
 
   /** 1 to 98, then "%". */

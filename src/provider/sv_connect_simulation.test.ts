@@ -49,7 +49,7 @@ async function startApp(os: "ios" | "android", platform: Partial<Ports>): Promis
   await prefs.cacheIpDecodeUrl(LOOKUP);
   await prefs.cacheUsernameAndPsw("ann", "s3cret");
   controller = new SVConnectProvider();
-  controller.countdownProvider = new SVCountdownProvider();
+  controller.setCountdownProvider(new SVCountdownProvider());
   controller.ipStatusDidUpdate();
   controller.connectStatusDidUpdate();
   await SVVpnUtils.instance.initVpnConfig();

@@ -1,4 +1,9 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../utils/change_notifier";
 
 /** Tells its observers that the interface language changed; it holds nothing itself. */
-export class SVLanguagePRovider extends ChangeNotifier {}
+export class SVLanguagePRovider extends ChangeNotifier {
+  /** The app shell, after a language switch. */
+  languageDidChange(): void {
+    this.notifyListeners();
+  }
+}

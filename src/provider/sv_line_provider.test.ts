@@ -4,7 +4,6 @@ import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
-import { ChangeNotifier } from "./change_notifier";
 import { SVLineProvider } from "./sv_line_provider";
 import { catalogueJson, lineJson } from "./test_support/catalogue_fixture";
 import { FAILED_ANSWER, ScriptedBackend, scrambledAnswer } from "./test_support/scripted_backend";
@@ -43,11 +42,7 @@ afterEach(() => vi.restoreAllMocks());
 describe("SVLineProvider catalogue", () => {
   it("splits one answer into three catalogues by type, keeping every continent and country", async () => {
     backend.answer(LINE_LIST, scrambledAnswer(ONE_OF_EACH));
-    const initProvider = new ChangeNotifier();
-    let initNotified = 0;
-    initProvider.addListener(() => initNotified++);
-
-    await lines.requestAllLine(initProvider);
+    await lines.requestAllLine();
 
     expect(lines.allLines.map(lineIds)).toEqual([[1], [2], [3]]);
     for (const catalogue of lines.allLines) expect(shape(catalogue)).toEqual(shape(lines.allLines[0]));
@@ -55,7 +50,7 @@ describe("SVLineProvider catalogue", () => {
       ["Asia", ["Japan"]],
       ["Europe", ["Germany"]],
     ]);
-    expect([notified, initNotified]).toEqual([1, 1]);
+    expect(notified).toBe(1);
     expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(ONE_OF_EACH));
     expect(lineIds(lines.getLinesWithType("jt"))).toEqual([3]);
     expect(lines.getLinesWithType("xx")).toBeUndefined();
@@ -218,7 +213,6 @@ describe("SVLineProvider current line", () => {
   });
 
   it("keeps the current line when the random-line request fails", async () => {
-    lines.useLine = undefined;
     backend.answer(RANDOM_LINE, FAILED_ANSWER);
     await lines.getRandomLine();
     expect(lines.useLine).toBeUndefined();

@@ -11,13 +11,13 @@ import {
 } from "../model/sv_line_model";
 import { SVApi_CollectedLine, SVApi_GetLine, SVApi_RandomLine } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
+import { ChangeNotifier } from "../utils/change_notifier";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
 import { yieldToIdle } from "../utils/yield_to_event_loop";
-import { ChangeNotifier } from "./change_notifier";
 
 /** Delay figures in milliseconds by signal level, bounds inclusive. */
 const DELAY_RANGES: Record<number, [number, number]> = { 1: [130, 169], 2: [80, 129], 3: [15, 94] };
@@ -47,13 +47,35 @@ function keepLinesOfType(country: SVLineCountryModel, type: string): void {
  * views the line list screen shows (favourites only, search result).
  */
 export class SVLineProvider extends ChangeNotifier {
-  useLine: SVLineModel | undefined;
+  #useLine: SVLineModel | undefined;
+  readonly #allLines: SVAllLinesModel[] = [];
+  readonly #favoriteIds: string[] = [];
+  #favoritesModel: SVAllLinesModel | undefined;
+  #searchModel: SVAllLinesModel | undefined;
+
+  get useLine(): SVLineModel | undefined {
+    return this.#useLine;
+  }
+
   /** Empty, or three catalogues: index 0 holds only "dt" lines, 1 only "cx", 2 only "jt". */
-  allLines: SVAllLinesModel[] = [];
+  get allLines(): readonly SVAllLinesModel[] {
+    return this.#allLines;
+  }
+
   /** Favourite line ids as decimal text, each once, in the order they were added. */
-  favoriteIds: string[] = [];
-  favoritesModel: SVAllLinesModel | undefined;
-  searchModel: SVAllLinesModel | undefined;
+  get favoriteIds(): readonly string[] {
+    return this.#favoriteIds;
+  }
+
+  /** The favourites-only view of one type, built by handleFavorites. */
+  get favoritesModel(): SVAllLinesModel | undefined {
+    return this.#favoritesModel;
+  }
+
+  /** The catalogue of the last keyword search; none while a search runs. */
+  get searchModel(): SVAllLinesModel | undefined {
+    return this.#searchModel;
+  }
 
   /**
    * Restores the stored state. The favourites are restored before the stored catalogue's own marks
@@ -61,8 +83,8 @@ export class SVLineProvider extends ChangeNotifier {
    */
   async initLine(): Promise<void> {
     const prefs = SVPreferencesUtils.instance;
-    this.useLine = await prefs.getUseLine();
-    this.favoriteIds = await prefs.getFavorites();
+    this.#useLine = await prefs.getUseLine();
+    this.#favoriteIds.splice(0, this.#favoriteIds.length, ...(await prefs.getFavorites()));
     unawaited(this.loadAllLineCache(), "loading the stored lines");
   }
 
@@ -74,7 +96,7 @@ export class SVLineProvider extends ChangeNotifier {
     // Started, not waited for, while the app starts: the parse waits its turn behind the start-up.
     await yieldToIdle();
     const lists = await SVPreferencesUtils.instance.getAllLines();
-    this.allLines = lists;
+    this.#allLines.splice(0, this.#allLines.length, ...lists);
     this.#keepLinesOfTypes(lists);
     this.notifyListeners();
   }
@@ -82,7 +104,7 @@ export class SVLineProvider extends ChangeNotifier {
   /** Makes sure there is a current line (a random one when none was stored), then refreshes the catalogue. */
   async requestLine(): Promise<void> {
     sv_print("requestLine");
-    if (this.useLine === undefined) await this.getRandomLine();
+    if (this.#useLine === undefined) await this.getRandomLine();
     unawaited(this.requestAllLine(), "requestAllLine");
   }
 
@@ -91,14 +113,13 @@ export class SVLineProvider extends ChangeNotifier {
    * screen and the stored one stay; it gives the failure's message to show ("Failed" when the answer
    * has none), and undefined once the catalogue is refreshed. Observers are told either way.
    */
-  async requestAllLine(initProvider?: ChangeNotifier): Promise<string | undefined> {
+  async requestAllLine(): Promise<string | undefined> {
     const answer = await this.#requestLines();
     if (Array.isArray(answer)) {
       this.handleAllLineData(answer);
-      this.allLines.splice(0, this.allLines.length, ...answer);
+      this.#allLines.splice(0, this.#allLines.length, ...answer);
     }
     this.notifyListeners();
-    initProvider?.notifyListeners();
     return Array.isArray(answer) ? undefined : answer.msg || ls_failed();
   }
 
@@ -130,10 +151,10 @@ export class SVLineProvider extends ChangeNotifier {
 
   /** Fails (leaving searchModel none, without notifying) when the request failed. */
   async searchLines(keyword: string, type: string): Promise<void> {
-    this.searchModel = undefined;
+    this.#searchModel = undefined;
     const lists = await this.getLineList(keyword, type);
     if (lists.length === 0) throw new Error(`the search for ${JSON.stringify(keyword)} failed`);
-    this.searchModel = lists[0];
+    this.#searchModel = lists[0];
     this.notifyListeners();
   }
 
@@ -145,22 +166,22 @@ export class SVLineProvider extends ChangeNotifier {
       return;
     }
     const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
-    this.useLine = readLineText(text);
+    this.#useLine = readLineText(text);
     await SVPreferencesUtils.instance.cacheUseLine(text);
     this.notifyListeners();
   }
 
   changeUseLine(line: SVLineModel): void {
-    this.useLine = line;
+    this.#useLine = line;
     this.notifyListeners();
     reportBehavior(BehaviorCodes.linePicked);
     unawaited(SVPreferencesUtils.instance.cacheUseLine(JSON.stringify(line.toJson())), "storing the current line");
   }
 
   getLinesWithType(code: string): SVAllLinesModel | undefined {
-    if (this.allLines.length === 0) return undefined;
+    if (this.#allLines.length === 0) return undefined;
     const index = (LineTypes as readonly string[]).indexOf(code);
-    return index < 0 ? undefined : this.allLines[index];
+    return index < 0 ? undefined : this.#allLines[index];
   }
 
   /** A random delay figure in milliseconds for a signal level. */
@@ -169,18 +190,18 @@ export class SVLineProvider extends ChangeNotifier {
   }
 
   isFavorites(id: string): boolean {
-    return this.favoriteIds.includes(id);
+    return this.#favoriteIds.includes(id);
   }
 
   addFavorites(id: string): void {
-    if (!this.favoriteIds.includes(id)) this.favoriteIds.push(id);
-    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.favoriteIds), "storing the favourites");
+    if (!this.#favoriteIds.includes(id)) this.#favoriteIds.push(id);
+    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.#favoriteIds), "storing the favourites");
   }
 
   removeFavorites(id: string): void {
-    const kept = this.favoriteIds.filter((favorite) => favorite !== id);
-    this.favoriteIds.splice(0, this.favoriteIds.length, ...kept);
-    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.favoriteIds), "storing the favourites");
+    const kept = this.#favoriteIds.filter((favorite) => favorite !== id);
+    this.#favoriteIds.splice(0, this.#favoriteIds.length, ...kept);
+    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.#favoriteIds), "storing the favourites");
   }
 
   /** Tells the backend the user toggled a line's favourite mark; the answer and any failure are ignored. */
@@ -195,12 +216,13 @@ export class SVLineProvider extends ChangeNotifier {
   /**
    * The favourites-only view of one type: a deep copy (through the JSON form) holding only the
    * favourite lines and the countries and continents that still have one. Pruning comes before the
-   * copy, so only the kept lines are copied; the result is the same.
+   * copy, so only the kept lines are copied; the result is the same. Without a catalogue of the type
+   * the view stays as it was and nobody is told.
    */
   async handleFavorites(code: string): Promise<void> {
     const catalogue = this.getLinesWithType(code);
     if (catalogue === undefined) return;
-    const favorites = new Set(this.favoriteIds);
+    const favorites = new Set(this.#favoriteIds);
     const pruned = new SVAllLinesModel();
     pruned.type = catalogue.type;
     for (const continent of catalogue.list) {
@@ -212,13 +234,35 @@ export class SVLineProvider extends ChangeNotifier {
       }
       if (keptContinent.list.length > 0) pruned.list.push(keptContinent);
     }
-    this.favoritesModel = SVAllLinesModel.fromJson(JSON.parse(JSON.stringify(pruned.toJson())));
+    this.#favoritesModel = SVAllLinesModel.fromJson(JSON.parse(JSON.stringify(pruned.toJson())));
+    this.notifyListeners();
+  }
+
+  /**
+   * The line list resets its views (the favourites view and the search result) without a redraw:
+   * it redraws what it shows itself, or lets its pages follow the next answer.
+   */
+  clearViews(): void {
+    this.#favoritesModel = undefined;
+    this.#searchModel = undefined;
+  }
+
+  /** The favourites view alone, as clearViews does. */
+  clearFavoritesView(): void {
+    this.#favoritesModel = undefined;
+  }
+
+  /** Signing out: the catalogue and the favourites in memory go; what is stored stays. */
+  clearLines(): void {
+    this.#allLines.length = 0;
+    this.#favoriteIds.length = 0;
+    this.notifyListeners();
   }
 
   /** Filters each catalogue of an answer to its line type and merges the server's favourite marks into favoriteIds. */
   handleAllLineData(lists: SVAllLinesModel[]): void {
     if (lists.length === 0) return;
-    const known = new Set(this.favoriteIds);
+    const known = new Set(this.#favoriteIds);
     for (const catalogue of lists) {
       for (const continent of catalogue.list) {
         for (const country of continent.list) {
@@ -227,14 +271,14 @@ export class SVLineProvider extends ChangeNotifier {
             const id = idText(line);
             if (!known.has(id)) {
               known.add(id);
-              this.favoriteIds.push(id);
+              this.#favoriteIds.push(id);
             }
           }
         }
       }
     }
     this.#keepLinesOfTypes(lists);
-    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.favoriteIds), "storing the favourites");
+    unawaited(SVPreferencesUtils.instance.cacheFavorites(this.#favoriteIds), "storing the favourites");
   }
 
   /** Catalogue 0 keeps only its "dt" lines, 1 its "cx" lines, 2 its "jt" lines. */

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../model/read_error";
-import { SVUserModel } from "../model/sv_user_model";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { HostChannels } from "../platform/host_protocol";
 import type { PlatformOs } from "../platform/ports";
 import { SVPaymentUtils } from "../utils/sv_payment_utils";
-import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { SVPackageProvider } from "./sv_package_provider";
 import { SVUserProvider } from "./sv_user_provider";
 import { FAILED_ANSWER, ScriptedBackend } from "./test_support/scripted_backend";
+import { signedInUser } from "./test_support/signed_in_user";
 
 const PKG_LIST = "api/buy/package_list";
 const CREATE = "core/bus/gateway";
@@ -61,7 +60,7 @@ describe("SVPackageProvider catalogue", () => {
     expect(packages.selectPkg?.id).toBe(3);
     packages.setDefultSelectPkg();
     expect(packages.selectPkg?.id).toBe(2);
-    expect(notified).toBe(0);
+    expect(notified).toBe(2);
   });
 
   it("keeps the earlier selection when nothing is marked, and defaults to the first package", async () => {
@@ -109,7 +108,7 @@ describe("SVPackageProvider catalogue", () => {
 
   it("refreshes a linked account before loading", async () => {
     await start();
-    packages.userProvider = new SVUserProvider();
+    packages.setUserProvider(new SVUserProvider());
     backend.answer(PKG_LIST, listAnswer(pkgJson(1, "true")));
     await packages.getPkgList();
     expect(backend.posts.map((post) => post.path)).toEqual([USER_INFO, PKG_LIST]);
@@ -130,12 +129,12 @@ describe("SVPackageProvider catalogue", () => {
     expect(packages.selectPay).toBeUndefined();
     packages.initPackage();
     expect([packages.selectPay, notified]).toEqual([true, 0]);
-    expect(SVPaymentUtils.instance.paymentStatusListener).toBeDefined();
     backend.answer(PKG_LIST, listAnswer(pkgJson(1, "true"), pkgJson(2, "false")));
     await packages.getPkgList();
+    expect(notified).toBe(1);
     packages.setSelectPkg(packages.pkgList[1]);
     packages.setSelectPay(false);
-    expect([packages.selectPkg?.id, packages.selectPay, notified]).toEqual([2, false, 2]);
+    expect([packages.selectPkg?.id, packages.selectPay, notified]).toEqual([2, false, 3]);
   });
 });
 
@@ -143,16 +142,15 @@ describe("SVPackageProvider catalogue", () => {
 async function signedIn(os: PlatformOs, info: JsonObject = {}): Promise<SVUserProvider> {
   await start(os);
   const session = { session_id: "sess-42", info: { id: 42, username: "dev_42", vip_type: 0, ...info } };
-  await SVPreferencesUtils.instance.cacheUserData(session);
-  const user = new SVUserProvider();
-  user.userModel = SVUserModel.fromJson(session);
-  packages.userProvider = user;
+  const user = await signedInUser(session);
+  packages.setUserProvider(user);
   packages.initPackage();
   backend.answer(USER_INFO, okAnswer(session.info));
   backend.answer(PKG_LIST, listAnswer(pkgJson(1, "false"), pkgJson(2, "true")));
   backend.answer(CREATE, okAnswer({ order: "ORD-1", money: "29.99" }));
   await packages.getPkgList();
   backend.posts.length = 0;
+  notified = 0;
   await SVPaymentUtils.instance.initPayment();
   return user;
 }

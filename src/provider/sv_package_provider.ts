@@ -4,12 +4,12 @@ import { SVPackageModel } from "../model/sv_package_model";
 import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback, SVApi_PkgList } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { isIos } from "../platform/registry";
+import { ChangeNotifier } from "../utils/change_notifier";
 import { PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { dismiss, SVToastUtils, showToast, toastOnError, whileLoading } from "../utils/sv_toast_utils";
 import { unawaited } from "../utils/unawaited";
-import { ChangeNotifier } from "./change_notifier";
 import type { SVUserProvider } from "./sv_user_provider";
 
 /** A purchase step behind the "Purchasing..." indicator; an error it throws ends it with "Failed purchase". */
@@ -44,22 +44,52 @@ function readCatalogue(data: unknown): Catalogue {
  * backend, the store payment, and the report that credits the account.
  */
 export class SVPackageProvider extends ChangeNotifier {
-  pkgList: SVPackageModel[] = [];
-  selectPkg: SVPackageModel | undefined;
-  userProvider: SVUserProvider | undefined;
-  /** The backend order of the purchase under way. */
-  orderId: string | undefined;
-  /** Android: true pays through the store, false through the web pay desk. */
-  selectPay: boolean | undefined;
+  #pkgList: readonly SVPackageModel[] = [];
+  #selectPkg: SVPackageModel | undefined;
+  #userProvider: SVUserProvider | undefined;
+  #orderId: string | undefined;
+  #selectPay: boolean | undefined;
 
-  initPackage(): void {
-    this.selectPay = true;
-    SVPaymentUtils.instance.paymentStatusListener = (status) => this.paymentStatusDidChange(status);
+  /** The catalogue in the backend's order. */
+  get pkgList(): readonly SVPackageModel[] {
+    return this.#pkgList;
   }
 
-  /** Refreshes the account, then the catalogue. Does not notify: the callers do. */
+  /** The package the user is about to buy. */
+  get selectPkg(): SVPackageModel | undefined {
+    return this.#selectPkg;
+  }
+
+  /** The account holder, linked at start: the account is refreshed before the catalogue. */
+  get userProvider(): SVUserProvider | undefined {
+    return this.#userProvider;
+  }
+
+  /** The backend order of the purchase under way. */
+  get orderId(): string | undefined {
+    return this.#orderId;
+  }
+
+  /** Android: true pays through the store, false through the web pay desk. */
+  get selectPay(): boolean | undefined {
+    return this.#selectPay;
+  }
+
+  /** The start links the account holder. */
+  setUserProvider(user: SVUserProvider): void {
+    this.#userProvider = user;
+  }
+
+  initPackage(): void {
+    this.#selectPay = true;
+    SVPaymentUtils.instance.paymentStatusListener.listen((status) =>
+      unawaited(this.paymentStatusDidChange(status), `payment outcome ${status}`),
+    );
+  }
+
+  /** Refreshes the account, then the catalogue; a failed load changes nothing and tells nobody. */
   async getPkgList(): Promise<void> {
-    if (this.userProvider) await this.userProvider.updateUserInfo();
+    if (this.#userProvider) await this.#userProvider.updateUserInfo();
     const call = new SVApi_PkgList().setInfo();
     const answer = await SVRequest.instance.post(call);
     if (!answer.succeeded) {
@@ -67,30 +97,33 @@ export class SVPackageProvider extends ChangeNotifier {
       return;
     }
     const catalogue = readCatalogue(answer.retData);
-    this.pkgList = catalogue.packages;
-    if (catalogue.top) this.selectPkg = catalogue.top;
+    this.#pkgList = catalogue.packages;
+    if (catalogue.top) this.#selectPkg = catalogue.top;
     if (isIos()) unawaited(SVPaymentUtils.instance.getAppPkgList(catalogue.codes), "loading the store's products");
+    this.notifyListeners();
   }
 
-  /** The first recommended package, else the first one; overrides the user's choice. Does not notify. */
+  /** The first recommended package, else the first one; overrides the user's choice. */
   setDefultSelectPkg(): void {
-    const chosen = this.pkgList.find((pkg) => pkg.isTop) ?? this.pkgList[0];
-    if (chosen) this.selectPkg = chosen;
+    const chosen = this.#pkgList.find((pkg) => pkg.isTop) ?? this.#pkgList[0];
+    if (chosen === undefined) return;
+    this.#selectPkg = chosen;
+    this.notifyListeners();
   }
 
   setSelectPkg(pkg: SVPackageModel): void {
-    this.selectPkg = pkg;
+    this.#selectPkg = pkg;
     this.notifyListeners();
   }
 
   setSelectPay(flag: boolean): void {
-    this.selectPay = flag;
+    this.#selectPay = flag;
     this.notifyListeners();
   }
 
   /** The new order number, or undefined on failure or without a chosen package. */
   async createOrder(account: string): Promise<string | undefined> {
-    const pkg = this.selectPkg;
+    const pkg = this.#selectPkg;
     if (pkg === undefined) return undefined;
     const call = new SVApi_Create().setInfo({
       money: pkg.price ?? "",
@@ -107,12 +140,12 @@ export class SVPackageProvider extends ChangeNotifier {
 
   /** An order for the chosen package, handed to the platform's payer; the outcome comes to the listener. */
   async startPayment(account: string): Promise<void> {
-    const pkg = this.selectPkg;
+    const pkg = this.#selectPkg;
     if (pkg === undefined) return;
-    this.orderId = undefined;
+    this.#orderId = undefined;
     await whilePurchasing(async () => {
       const order = await this.createOrder(account);
-      this.orderId = order;
+      this.#orderId = order;
       if (!order) {
         showToast(ls_fail_buy());
         return;
@@ -161,16 +194,16 @@ export class SVPackageProvider extends ChangeNotifier {
 
   /** Reports an App Store purchase, unless the backend already holds this subscription. */
   async sendSuccees_ios(receipt: string, session: string, transaction: string): Promise<void> {
-    if (this.userProvider) await this.userProvider.updateUserInfo();
-    const info = this.userProvider?.userModel?.info;
-    const code = this.selectPkg?.code;
+    if (this.#userProvider) await this.#userProvider.updateUserInfo();
+    const info = this.#userProvider?.userModel?.info;
+    const code = this.#selectPkg?.code;
     if (info && info.ios_subscribe_status !== "-1" && code !== undefined && info.ios_subscribe_pak === code) {
       dismiss();
       return;
     }
     const answer = await SVRequest.instance.post(
       new SVApi_AppleNotify().setInfo({
-        order_id: this.orderId ?? "",
+        order_id: this.#orderId ?? "",
         receipt,
         transactionId: transaction,
         session_id: session,
@@ -182,9 +215,8 @@ export class SVPackageProvider extends ChangeNotifier {
     const pay = SVPaymentUtils.instance;
     pay.transactionId = undefined;
     pay.transactionReceipt = undefined;
-    if (this.userProvider) await this.userProvider.updateUserInfo();
+    if (this.#userProvider) await this.#userProvider.updateUserInfo();
     await this.getPkgList();
-    this.notifyListeners();
   }
 
   /** Reports a Google payment with the host's result text; the catalogue and account refresh either way. */
@@ -192,8 +224,7 @@ export class SVPackageProvider extends ChangeNotifier {
     const answer = await SVRequest.instance.post(new SVApi_GoogleCallback().setInfo(result));
     showToast(answer.succeeded ? ls_suc_buy() : ls_fail_buy());
     await this.getPkgList();
-    if (this.userProvider) await this.userProvider.updateUserInfo();
-    this.notifyListeners();
+    if (this.#userProvider) await this.#userProvider.updateUserInfo();
   }
 
   restore(): Promise<void> {

@@ -69,7 +69,7 @@ describe("SVProblemProvider with a scripted backend", () => {
     ["no description", { cateId: 2, email: "ada@example.com" }, "Please enter a description"],
   ])("refuses a report with %s and sends nothing", async (_case, fields, toast) => {
     await start();
-    Object.assign(provider, fields);
+    provider.setReport(fields);
     expect(await provider.submitFeedback()).toBe(false);
     expect(fakes.overlay.toasts).toEqual([toast]);
     expect(backend.postsTo(SUBMIT)).toEqual([]);
@@ -77,7 +77,7 @@ describe("SVProblemProvider with a scripted backend", () => {
 
   it("sends a report without pictures with an empty picture list, behind the busy indicator", async () => {
     await start();
-    Object.assign(provider, { cateId: 2, email: "ada@example.com", content: "It drops." });
+    provider.setReport({ cateId: 2, email: "ada@example.com", content: "It drops." });
     expect(await provider.submitFeedback()).toBe(true);
     expect(backend.postsTo(SUBMIT)).toEqual([
       { path: SUBMIT, params: { cate_id: 2, email: "ada@example.com", content: "It drops.", images: "" } },
@@ -91,7 +91,9 @@ describe("SVProblemProvider with a scripted backend", () => {
   ])("shows %s for a refused report and keeps every value", async (_case, msg, toast) => {
     await start();
     backend.answer(SUBMIT, { ...FAILED_ANSWER, msg });
-    Object.assign(provider, { cateId: 2, email: "ada", content: "It drops.", imageUrls: ["http://x.test/1.jpg"] });
+    vi.spyOn(SVRequest.instance, "uploadImage").mockResolvedValue("http://x.test/1.jpg");
+    await provider.uploadImage(testPicture());
+    provider.setReport({ cateId: 2, email: "ada", content: "It drops." });
     expect(await provider.submitFeedback()).toBe(false);
     expect(fakes.overlay.showing).toEqual({ kind: "toast", text: toast });
     expect([provider.cateId, provider.email, provider.content, provider.imageUrls]).toEqual([
@@ -136,7 +138,7 @@ describe("SVProblemProvider against the local backend", () => {
     provider.removeImage(dropped);
     expect(provider.imageUrls).toEqual([kept]);
 
-    Object.assign(provider, {
+    provider.setReport({
       cateId: (provider.typeList[0] as SVProblemModel).id,
       email: "ada@example.com",
       content: "The line to Oslo drops every minute.",

@@ -42,7 +42,7 @@ async function storedCopy(): Promise<unknown> {
 }
 
 describe("SVRecordProvider", () => {
-  it("keeps the backend's order, same order numbers included, and stores the answer's text as received", async () => {
+  it("keeps the backend's order, same order numbers included, stores the answer's text as received and tells its screen", async () => {
     const data = [order("A-1", "Monthly"), order("A-1", "Yearly", { pay_status: 1 }), order("B-2", "Monthly")];
     backend.answer(RECORDS, answerOf(data));
     await records.loadCaches();
@@ -54,7 +54,7 @@ describe("SVRecordProvider", () => {
     ]);
     expect(await storedCopy()).toBe(JSON.stringify(data));
     expect(backend.postsTo(RECORDS)).toEqual([{ path: RECORDS, params: {} }]);
-    expect(notified).toBe(0);
+    expect(notified).toBe(1);
   });
 
   it("reads an empty answer as no orders and stores []", async () => {
@@ -72,6 +72,7 @@ describe("SVRecordProvider", () => {
     await records.getRecordList();
     await records.getRecordList();
     expect(records.recordList.map((record) => record.order_id)).toEqual(["A-1"]);
+    expect(notified).toBe(1);
     await vi.waitFor(() => expect(fakes.keyValueStore.values.get(PreferenceKeys.billingHistory)).toBe(""));
   });
 

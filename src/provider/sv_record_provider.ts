@@ -2,9 +2,9 @@ import { isJsonObject, ReadError } from "../model/read_error";
 import { SVRecordModel } from "../model/sv_record_model";
 import { SVApi_Records } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
+import { ChangeNotifier } from "../utils/change_notifier";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
-import { ChangeNotifier } from "./change_notifier";
 
 /** Every element is read before the list changes, so a malformed answer leaves the list as it was. */
 function readRecords(data: unknown): SVRecordModel[] {
@@ -17,11 +17,15 @@ function readRecords(data: unknown): SVRecordModel[] {
 
 /**
  * The account's orders for one visit of the billing history: created empty with its screen and
- * dropped with it. It does not notify; the screen arranges its own redraws.
+ * dropped with it. It notifies when the orders have come.
  */
 export class SVRecordProvider extends ChangeNotifier {
+  #recordList: readonly SVRecordModel[] = [];
+
   /** In the backend's order; nothing is merged or sorted. */
-  recordList: SVRecordModel[] = [];
+  get recordList(): readonly SVRecordModel[] {
+    return this.#recordList;
+  }
 
   /** The stored copy is written on every load and read by nothing, so there is nothing to restore. */
   async loadCaches(): Promise<void> {}
@@ -35,8 +39,9 @@ export class SVRecordProvider extends ChangeNotifier {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return;
     }
-    this.recordList = readRecords(answer.retData);
+    this.#recordList = readRecords(answer.retData);
     await prefs.cacheBillingHistory(JSON.stringify(answer.retData));
     sv_print(`${call.path} succeeded`);
+    this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { SVUserInfoModel, SVUserModel } from "../model/sv_user_model";
+import { SVUserInfoModel } from "../model/sv_user_model";
 import { SendCodeType } from "../network/sv_api_config";
 import { SVRequest } from "../network/sv_request";
 import { LoopbackServer } from "../network/test_support/loopback_server";
@@ -11,6 +11,7 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { addLogSink } from "../utils/sv_print_utils";
 import { ACCOUNT_CHECK_PERIOD_MS, SVUserProvider } from "./sv_user_provider";
 import { InProcessBackend } from "./test_support/local_backend";
+import { signedInUser } from "./test_support/signed_in_user";
 
 const prefs = () => SVPreferencesUtils.instance;
 let local: InProcessBackend;
@@ -168,7 +169,7 @@ describe("SVUserProvider against the local backend", () => {
     const email = newEmail();
     await user.register(email, "shared-password-4");
     const timedOut = vi.fn();
-    user.onAccountTimeout = timedOut;
+    user.onAccountTimeout.listen(timedOut);
 
     await user.checkAccountStatus();
     expect(timedOut).not.toHaveBeenCalled();
@@ -201,18 +202,18 @@ describe("SVUserProvider with a scripted backend", () => {
     [2, false],
     [0, false],
     [undefined, false],
-  ])("isVip for vip_type %j is %j", (vipType, paying) => {
-    user.userModel = SVUserModel.fromJson({ session_id: "s", info: { vip_type: vipType ?? null } });
+  ])("isVip for vip_type %j is %j", async (vipType, paying) => {
+    await signedInUser({ session_id: "s", info: { vip_type: vipType ?? null } }, user);
     expect(user.isVip()).toBe(paying);
   });
 
   it("runs the account check once a minute while signed in, and acts only on the code timeout", async () => {
     vi.useFakeTimers({ toFake: ["setInterval"] });
     const timedOut = vi.fn();
-    user.onAccountTimeout = timedOut;
-    user.userModel = SVUserModel.fromJson({ session_id: "session-x" });
+    user.onAccountTimeout.listen(timedOut);
     scripted.answerJson({ ret: -999, code: -999, msg: "offline", ret_data: {}, timestamp: 1 });
-    user.countdownCheckAccountStatus();
+    await prefs().cacheUserData({ session_id: "session-x" });
+    await user.initUserInfo();
     expect(scripted.received).toHaveLength(0);
 
     let arrival = scripted.nextArrival();
@@ -227,7 +228,7 @@ describe("SVUserProvider with a scripted backend", () => {
     await arrival;
     await vi.waitFor(() => expect(timedOut).toHaveBeenCalledOnce());
 
-    user.userModel = undefined;
+    await user.loginOut();
     vi.advanceTimersByTime(ACCOUNT_CHECK_PERIOD_MS);
     expect(scripted.received).toHaveLength(2);
   });

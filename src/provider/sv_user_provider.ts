@@ -16,13 +16,14 @@ import {
 } from "../network/sv_api";
 import type { SendCodeType, SVApiConfig } from "../network/sv_api_config";
 import { SVRequest } from "../network/sv_request";
+import { ChangeNotifier } from "../utils/change_notifier";
+import { EventRelay } from "../utils/event_relay";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { showToast, whileLoading } from "../utils/sv_toast_utils";
 import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
-import { ChangeNotifier } from "./change_notifier";
 
 /** Period of the session check; its first tick comes one period after the start. */
 export const ACCOUNT_CHECK_PERIOD_MS = 60_000;
@@ -37,15 +38,28 @@ function answerObject(answer: SVBaseModel, what: string): Record<string, unknown
  * step with it, and a check once a minute that the session is still valid.
  */
 export class SVUserProvider extends ChangeNotifier {
-  /** Run when the session check reports that another device took the account over. */
-  onAccountTimeout?: () => void;
-  username: string | undefined;
-  userModel: SVUserModel | undefined;
+  /** Told when the session check reports that another device took the account over. */
+  readonly onAccountTimeout = new EventRelay();
+  #username: string | undefined;
+  #userModel: SVUserModel | undefined;
+  #canSendCode = true;
+
+  /** The account name of the last sign-in; it stays after signing out. */
+  get username(): string | undefined {
+    return this.#username;
+  }
+
+  get userModel(): SVUserModel | undefined {
+    return this.#userModel;
+  }
+
   /** Closed while a verification-code request is under way. */
-  canSendCode = true;
+  get canSendCode(): boolean {
+    return this.#canSendCode;
+  }
 
   get isSignedIn(): boolean {
-    return this.userModel?.session_id !== undefined;
+    return this.#userModel?.session_id !== undefined;
   }
 
   /** Sends a call and writes the outcome line every account call writes. */
@@ -62,13 +76,13 @@ export class SVUserProvider extends ChangeNotifier {
     sv_print(`结束请求：${call.path}`);
     if (!answer.succeeded) return;
     const data = answerObject(answer, call.path);
-    this.userModel = SVUserModel.fromJson(data);
+    this.#userModel = SVUserModel.fromJson(data);
     await this.updateUserInfo();
     await SVPreferencesUtils.instance.cacheUserData(data);
     reportBehavior(BehaviorCodes.signedIn, "client_login");
-    const info = this.userModel.info;
+    const info = this.#userModel.info;
     if (info?.username === undefined) throw new Error("the device login answer has no account name");
-    this.username = info.username;
+    this.#username = info.username;
     if (info.plaintext_password === undefined) throw new Error("the device login answer has no password");
     await SVPreferencesUtils.instance.cacheUsernameAndPsw(
       info.username,
@@ -84,13 +98,13 @@ export class SVUserProvider extends ChangeNotifier {
     // An empty result reads as success to the screens, so a failure without a message says "Failed".
     if (!answer.succeeded) return answer.msg || ls_failed();
     const data = answerObject(answer, call.path);
-    this.userModel = SVUserModel.fromJson(data);
+    this.#userModel = SVUserModel.fromJson(data);
     await this.updateUserInfo();
     const prefs = SVPreferencesUtils.instance;
     unawaited(prefs.cacheUserData(data), "storing the session");
     unawaited(prefs.cacheUsernameAndPsw(account, password), "storing the credentials");
     reportBehavior(BehaviorCodes.signedIn, "login");
-    this.username = account;
+    this.#username = account;
     return "";
   }
 
@@ -113,8 +127,8 @@ export class SVUserProvider extends ChangeNotifier {
   }
 
   async initUserInfo(): Promise<void> {
-    this.userModel = await SVPreferencesUtils.instance.loadUserData();
-    this.username = await SVPreferencesUtils.instance.getUsername();
+    this.#userModel = await SVPreferencesUtils.instance.loadUserData();
+    this.#username = await SVPreferencesUtils.instance.getUsername();
     this.countdownCheckAccountStatus();
   }
 
@@ -124,13 +138,13 @@ export class SVUserProvider extends ChangeNotifier {
     const answer = await this.#send(call);
     if (!answer.succeeded) return;
     const info = SVUserInfoModel.fromJson(answerObject(answer, call.path));
-    if (this.userModel !== undefined) this.userModel.info = info;
+    if (this.#userModel !== undefined) this.#userModel.info = info;
     this.notifyListeners();
   }
 
   async checkAccountStatus(): Promise<void> {
     const answer = await SVRequest.instance.post(new SVApi_CheckAccount().setInfo(this.userModel?.session_id ?? ""));
-    if (!answer.succeeded && answer.code === "timeout") this.onAccountTimeout?.();
+    if (!answer.succeeded && answer.code === "timeout") this.onAccountTimeout.emit();
   }
 
   countdownCheckAccountStatus(): void {
@@ -185,13 +199,13 @@ export class SVUserProvider extends ChangeNotifier {
       sv_print("已经发送验证码...");
       return false;
     }
-    this.canSendCode = false;
+    this.#canSendCode = false;
     let answer: SVBaseModel;
     try {
       answer = await this.#send(new SVApi_SendCode().setInfo(kind, email));
     } finally {
       // Reopened also when the request ends in an error, so the screen can ask again.
-      this.canSendCode = true;
+      this.#canSendCode = true;
     }
     if (!answer.succeeded) {
       showToast(answer.msg || ls_failed());
@@ -214,7 +228,8 @@ export class SVUserProvider extends ChangeNotifier {
 
   /** Signs out here and in the store; the account name and stored credentials stay. */
   async loginOut(): Promise<void> {
-    this.userModel = undefined;
+    this.#userModel = undefined;
+    this.notifyListeners();
     const prefs = SVPreferencesUtils.instance;
     unawaited(prefs.clearUserdata(), "removing the session");
     unawaited(prefs.cleanFavorites(), "removing the favourites");

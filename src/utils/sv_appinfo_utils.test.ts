@@ -44,11 +44,11 @@ describe("SVAppInfoUtils", () => {
     expect(SVAppInfoUtils.instance.udid).toBe("");
   });
 
-  it("announces a dark-mode change only when a callback is installed", () => {
+  it("announces a dark-mode change to whoever listens then, and to nobody otherwise", () => {
     const info = SVAppInfoUtils.instance;
     expect(() => info.sendDarkModeDidChange()).not.toThrow();
     const changed = vi.fn();
-    info.onDarkModeChanged = changed;
+    info.onDarkModeChanged.listen(changed);
     info.sendDarkModeDidChange();
     expect(changed).toHaveBeenCalledOnce();
   });

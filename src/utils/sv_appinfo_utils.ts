@@ -1,5 +1,6 @@
 import { settings } from "../config/settings";
 import { ports } from "../platform/registry";
+import { EventRelay } from "./event_relay";
 import { singleInstance } from "./single_instance";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 
@@ -20,7 +21,8 @@ export class SVAppInfoUtils {
   channel: string = settings.defaultChannel;
   /** Unset until getDarkMode has run; colours read it as false until then. */
   darkMode: boolean | undefined;
-  onDarkModeChanged?: () => void;
+  /** Told after the dark-mode flag flips; the app shell redraws the root. */
+  readonly onDarkModeChanged = new EventRelay();
 
   async getUdid(): Promise<void> {
     this.udid = await ports().deviceInfo.identifier();
@@ -42,6 +44,6 @@ export class SVAppInfoUtils {
   }
 
   sendDarkModeDidChange(): void {
-    this.onDarkModeChanged?.();
+    this.onDarkModeChanged.emit();
   }
 }

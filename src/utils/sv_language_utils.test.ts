@@ -53,16 +53,17 @@ describe("SVLanguageUtils", () => {
 describe("setNewLanguage", () => {
   let fakes: FakePorts;
   let redraws: number;
+  let stopHearing: () => void;
 
   beforeEach(async () => {
     fakes = await startWith("English");
     await languages().loadLanguage();
     redraws = 0;
-    languages().onLanguageChanged = () => {
+    stopHearing = languages().onLanguageChanged.listen(() => {
       redraws++;
       // The redraw comes after the choice is stored and current.
       expect(fakes.keyValueStore.values.get("k_currentLanguage")).toBe(languages().currentLanguage?.languageName);
-    };
+    });
   });
 
   it("stores the Korean display name and redraws", async () => {
@@ -88,8 +89,8 @@ describe("setNewLanguage", () => {
     expect(redraws).toBe(0);
   });
 
-  it("works without a redraw callback installed", async () => {
-    languages().onLanguageChanged = undefined;
+  it("works with nobody listening", async () => {
+    stopHearing();
     await languages().setNewLanguage(languages().languages[2]);
     expect(await SVPreferencesUtils.instance.getCurrentLanguage()).toBe("Việt Nam");
   });

@@ -1,5 +1,6 @@
 import { loadLanguageTexts, setTextLanguage } from "../language/sv_language";
 import { SVLocaleModel } from "../model/sv_Locale_model";
+import { EventRelay } from "./event_relay";
 import { singleInstance } from "./single_instance";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { sv_print } from "./sv_print_utils";
@@ -18,8 +19,8 @@ export class SVLanguageUtils {
     new SVLocaleModel({ languageCode: "ru", countryCode: "RU" }, "Россия"),
   ];
   #current: SVLocaleModel | undefined;
-  /** Installed by the app shell: redraws the application. */
-  onLanguageChanged?: () => void;
+  /** Told after each switch; the app shell redraws the application. */
+  readonly onLanguageChanged = new EventRelay();
 
   constructor() {
     // A new choice has nothing chosen: the texts read English.
@@ -70,6 +71,6 @@ export class SVLanguageUtils {
     await SVPreferencesUtils.instance.setCurrentLanguage(language.languageName);
     await loadLanguageTexts(language.locale.languageCode);
     this.currentLanguage = language;
-    this.onLanguageChanged?.();
+    this.onLanguageChanged.emit();
   }
 }

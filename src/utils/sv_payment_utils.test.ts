@@ -8,14 +8,16 @@ import { addLogSink } from "./sv_print_utils";
 const pay = () => SVPaymentUtils.instance;
 
 /** The bridge with a listener that records every outcome. */
-async function bridge(os: "android" | "ios"): Promise<{ fakes: FakePorts; outcomes: PaymentStatus[] }> {
+async function bridge(
+  os: "android" | "ios",
+): Promise<{ fakes: FakePorts; outcomes: PaymentStatus[]; stopHearing: () => void }> {
   const fakes = await freshApp(os);
   const outcomes: PaymentStatus[] = [];
-  pay().paymentStatusListener = (status) => {
+  const stopHearing = pay().paymentStatusListener.listen((status) => {
     outcomes.push(status);
-  };
+  });
   await pay().initPayment();
-  return { fakes, outcomes };
+  return { fakes, outcomes, stopHearing };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -52,11 +54,16 @@ describe("SVPaymentUtils on Android", () => {
   });
 
   it("drops outcomes while no listener is installed", async () => {
-    const { fakes } = await bridge("android");
-    pay().paymentStatusListener = undefined;
+    const { fakes, outcomes, stopHearing } = await bridge("android");
+    stopHearing();
     await expect(
       fakes.nativeHost.deliver(HostChannels.pay, "googleResult", { code: "close", result: "" }),
     ).resolves.toBe("googleResult state");
+    // Nor is it kept for a listener that comes later.
+    const later: PaymentStatus[] = [];
+    pay().paymentStatusListener.listen((status) => later.push(status));
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect([outcomes, later]).toEqual([[], []]);
   });
 });
 

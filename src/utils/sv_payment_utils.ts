@@ -2,6 +2,7 @@ import { type HostCall, type HostCallReply, HostChannels, unlistedMethodName } f
 import type { StorePurchase, StorePurchaseError } from "../platform/ports";
 import { STORE_USER_CANCELLED } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
+import { EventRelay } from "./event_relay";
 import { singleInstance } from "./single_instance";
 import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { sv_print } from "./sv_print_utils";
@@ -15,20 +16,19 @@ export enum PaymentStatus {
   fail = "fail",
 }
 
-export type PaymentStatusListener = (status: PaymentStatus) => void | Promise<void>;
-
 const store = () => ports().storeClient;
 
 /**
  * The payment bridge: the App Store purchase client on iOS, the host's Google payment on Android.
- * Every outcome goes to the one installed listener.
+ * Every outcome goes to the listeners of paymentStatusListener; with none, it is dropped.
  */
 export class SVPaymentUtils {
   static get instance(): SVPaymentUtils {
     return singleInstance(SVPaymentUtils);
   }
 
-  paymentStatusListener: PaymentStatusListener | undefined;
+  /** Each purchase outcome, a task after it came. */
+  readonly paymentStatusListener = new EventRelay<PaymentStatus>();
   /** iOS: the last purchased transaction. */
   transactionId: string | undefined;
   transactionReceipt: string | undefined;
@@ -130,10 +130,8 @@ export class SVPaymentUtils {
   }
 
   #deliver(status: PaymentStatus): void {
-    const listener = this.paymentStatusListener;
-    if (listener === undefined) return;
     unawaited(
-      Promise.resolve().then(() => listener(status)),
+      Promise.resolve().then(() => this.paymentStatusListener.emit(status)),
       `payment outcome ${status}`,
     );
   }

@@ -1,6 +1,7 @@
 import { ls_update_new_version, ls_update_version } from "../language/sv_language";
 import { SVAndroidUpdateModel } from "../model/sv_android_update_model";
 import type { SVBaseModel } from "../model/sv_base_model";
+import { ChangeNotifier } from "./change_notifier";
 import { SVAppInfoUtils } from "./sv_appinfo_utils";
 import { BehaviorCodes, reportBehavior } from "./sv_user_behavier_utils";
 
@@ -12,26 +13,30 @@ export interface UpdateActions {
 
 /**
  * One update dialog: its content, worked out from the update answer at each build, and its two
- * actions. The view draws it and redraws whenever it notifies; it closes only through `close`.
+ * actions. The view draws it and redraws whenever it notifies: when it closes, and when the
+ * update's button title changes. It closes only through `close`.
  */
-export class SVUpdateDialog {
+export class SVUpdateDialog extends ChangeNotifier {
   readonly model: SVAndroidUpdateModel;
   /** Settles with the dialog's result when it closes. */
   readonly closed: Promise<string>;
-  isClosed = false;
+  #isClosed = false;
   #settle!: (result: string) => void;
-  readonly #listeners = new Set<() => void>();
-  #revision = 0;
 
   constructor(
     readonly answer: SVBaseModel,
     private readonly actions: UpdateActions,
     private readonly onClose: (dialog: SVUpdateDialog) => void = () => {},
   ) {
+    super();
     this.model = SVAndroidUpdateModel.fromJson(answer.retData);
     this.closed = new Promise((settle) => {
       this.#settle = settle;
     });
+  }
+
+  get isClosed(): boolean {
+    return this.#isClosed;
   }
 
   /** Code "1": a newer version is offered. */
@@ -43,7 +48,8 @@ export class SVUpdateDialog {
     return this.isNewVersion ? ls_update_new_version() : ls_update_version();
   }
 
-  get version(): string {
+  /** The version the dialog names: the offered one, or the app's own. */
+  get versionText(): string {
     return this.isNewVersion ? (this.model.showVersion ?? "") : SVAppInfoUtils.instance.version;
   }
 
@@ -77,27 +83,15 @@ export class SVUpdateDialog {
   }
 
   close(result: string): void {
-    if (this.isClosed) return;
-    this.isClosed = true;
+    if (this.#isClosed) return;
+    this.#isClosed = true;
     this.onClose(this);
     this.#settle(result);
-    this.redraw();
+    this.notifyListeners();
   }
 
-  /** Grows with every redraw, for the view's store subscription. */
-  get revision(): number {
-    return this.#revision;
-  }
-
-  addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  }
-
-  redraw(): void {
-    this.#revision++;
-    for (const listener of [...this.#listeners]) listener();
+  /** The update's button title changed (a download's progress): the button shows it. */
+  buttonTitleDidChange(): void {
+    this.notifyListeners();
   }
 }

@@ -103,7 +103,7 @@ describe("SVAppUpdateUtils.checkUpdate", () => {
     const shown = dialog as SVUpdateDialog;
     expect({
       title: shown.title,
-      version: shown.version,
+      version: shown.versionText,
       notes: shown.notes,
       button: shown.showsButton,
       close: shown.showsClose,

@@ -95,7 +95,7 @@ export class SVAppUpdateUtils implements UpdateActions {
       console.log(`Failed to make OTA update. Details: ${String(error)}`);
       this.isUpdating = false;
       this.buttonTitle = UPDATE_NOW;
-      for (const dialog of this.#openDialogs) dialog.redraw();
+      for (const dialog of this.#openDialogs) dialog.buttonTitleDidChange();
       showToast(ls_failed());
     }
   }
@@ -110,6 +110,6 @@ export class SVAppUpdateUtils implements UpdateActions {
     }
     this.buttonTitle = `Downloading  ${percent}%`;
     sv_print(this.buttonTitle);
-    for (const dialog of this.#openDialogs) dialog.redraw();
+    for (const dialog of this.#openDialogs) dialog.buttonTitleDidChange();
   }
 }

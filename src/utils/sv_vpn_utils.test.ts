@@ -29,8 +29,8 @@ async function start(os: PlatformOs): Promise<void> {
   vpn = SVVpnUtils.instance;
   statuses = [];
   ips = [];
-  vpn.statusCallback = (status) => statuses.push(status);
-  vpn.ipCallback = (ip) => ips.push(ip);
+  vpn.statusCallback.listen((status) => statuses.push(status));
+  vpn.ipCallback.listen((ip) => ips.push(ip));
   await vpn.initVpnConfig();
 }
 

@@ -11,6 +11,7 @@ import {
 } from "../platform/host_protocol";
 import type { IkevState } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
+import { EventRelay } from "./event_relay";
 import { singleInstance } from "./single_instance";
 import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
@@ -82,8 +83,10 @@ export class SVVpnUtils {
   }
 
   platformState: IkevState = "disconnected";
-  statusCallback: ((status: SVVpnStatus) => void) | undefined;
-  ipCallback: ((ip: string) => void) | undefined;
+  /** Each platform report, as one SVVpnStatus. */
+  readonly statusCallback = new EventRelay<SVVpnStatus>();
+  /** Each exit IP the Android host reports. */
+  readonly ipCallback = new EventRelay<string>();
   /** Automatic IP switching, as the Android host last reported it. */
   autoSwitchOn = false;
   switchMinutes = 0;
@@ -112,7 +115,7 @@ export class SVVpnUtils {
   _changeVpnStatus(state: IkevState): void {
     sv_print(`vpn state: ${state}`);
     this.platformState = state;
-    this.statusCallback?.(statusOfPlatformState(state));
+    this.statusCallback.emit(statusOfPlatformState(state));
   }
 
   /** Completes when the platform has accepted the request; the status follows in its reports. */
@@ -184,7 +187,7 @@ export class SVVpnUtils {
         sv_print(`putCnpIpResult: ${redactedText(call.arguments)}`);
         const code = callText(call, "code");
         const result = callText(call, "result");
-        if (result !== "") this.ipCallback?.(result);
+        if (result !== "") this.ipCallback.emit(result);
         if (this.ipChangePending) {
           this.ipChangePending = false;
           reportBehavior(BehaviorCodes.tunnelUp, "change ip");

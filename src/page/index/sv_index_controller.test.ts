@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../model/read_error";
 import { SVLineModel } from "../../model/sv_line_model";
-import { SVUserModel } from "../../model/sv_user_model";
 import { SVApi_GetLine, SVApi_UserInfo } from "../../network/sv_api";
 import type { FakePorts } from "../../platform/fake/fake_ports";
 import { freshApp } from "../../platform/fake/fresh_app";
@@ -12,6 +11,7 @@ import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { lineJson } from "../../provider/test_support/catalogue_fixture";
 import { FAILED_ANSWER, ScriptedBackend } from "../../provider/test_support/scripted_backend";
+import { signedInUser } from "../../provider/test_support/signed_in_user";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { SVVpnStatus, type SVVpnStatus as VpnStatus } from "../../utils/sv_vpn_utils";
@@ -47,7 +47,10 @@ const lines = () => scope.lookup(SVLineProvider);
 const tunnelStarts = () =>
   fakes.os === "ios" ? fakes.ikevClient.connects : fakes.nativeHost.callsTo("open_cnp").map((call) => call.arguments);
 
-async function setUp(os: PlatformOs, account: { signedIn?: boolean; password?: boolean; info?: JsonObject } = {}) {
+async function setUp(
+  os: PlatformOs,
+  account: { signedIn?: boolean; password?: boolean; info?: JsonObject; line?: boolean } = {},
+) {
   fakes = await freshApp(os);
   backend = ScriptedBackend.install();
   scope = new HolderScope();
@@ -61,9 +64,12 @@ async function setUp(os: PlatformOs, account: { signedIn?: boolean; password?: b
   controller = new SVIndexController(scope, navigation as IndexNavigation);
   const info = account.info ?? details();
   backend.answer(USER_INFO, ok(info));
-  if (account.signedIn !== false) user().userModel = SVUserModel.fromJson({ session_id: "s-42", info });
+  if (account.signedIn !== false) await signedInUser({ session_id: "s-42", info }, user());
   if (account.password !== false) await SVPreferencesUtils.instance.cacheUsernameAndPsw("device42", PASSWORD);
-  lines().useLine = SVLineModel.fromJson(lineJson(5, "dt"));
+  if (account.line !== false) {
+    await SVPreferencesUtils.instance.cacheUseLine(JSON.stringify(lineJson(5, "dt")));
+    await lines().initLine();
+  }
   connect().connectStatusDidUpdate();
 }
 
@@ -134,8 +140,7 @@ describe("the connect button", () => {
   );
 
   it("stays networking without a current line, and a further tap on iOS returns to disconnected without a platform stop", async () => {
-    await setUp("ios");
-    lines().useLine = undefined;
+    await setUp("ios", { line: false });
     await controller.vpnConnectDidTap();
     expect(connect().vpnStatus).toBe(SVVpnStatus.networking);
     expect(tunnelStarts()).toEqual([]);
@@ -202,19 +207,26 @@ describe("pageInit and the menu icon", () => {
   it("installs the sign-out that follows an account timeout, and leaves the requests for after the start", async () => {
     await setUp("android");
     backend.answer(new SVApi_GetLine().setInfo().path, FAILED_ANSWER);
-    controller.pageInit();
+    const stopHearing = controller.pageInit();
     expect(backend.postsTo(new SVApi_GetLine().setInfo().path)).toHaveLength(0);
     expect(navigation.showPrivacyAgreementIfNeeded).not.toHaveBeenCalled();
     controller.pageInitOnceStarted();
     expect(backend.postsTo(new SVApi_GetLine().setInfo().path)).toHaveLength(1);
     expect(navigation.showPrivacyAgreementIfNeeded).toHaveBeenCalledOnce();
 
-    user().onAccountTimeout?.();
+    user().onAccountTimeout.emit();
     await settle();
     expect(fakes.overlay.toasts).toEqual(["You need to log in again"]);
     expect(user().userModel).toBeUndefined();
     expect(fakes.nativeHost.callsTo("close_cnp")).toHaveLength(1);
     expect(navigation.toLogin).toHaveBeenCalledOnce();
+
+    // A screen that has gone hears no more; a new one hears it beside any other.
+    stopHearing();
+    const other = vi.fn();
+    user().onAccountTimeout.listen(other);
+    user().onAccountTimeout.emit();
+    expect([navigation.toLogin.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
   });
 
   it("opens the side menu when signed in, and leads to the sign-in screen when signed out", async () => {
@@ -222,7 +234,7 @@ describe("pageInit and the menu icon", () => {
     controller.menuDidTap();
     expect(navigation.openMenu).toHaveBeenCalledOnce();
     expect(navigation.toLogin).not.toHaveBeenCalled();
-    user().userModel = undefined;
+    await user().loginOut();
     controller.menuDidTap();
     expect(navigation.toLogin).toHaveBeenCalledOnce();
     expect(navigation.openMenu).toHaveBeenCalledOnce();

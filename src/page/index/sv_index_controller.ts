@@ -52,14 +52,17 @@ export class SVIndexController {
     return this.scope.lookup(SVLineProvider);
   }
 
-  /** Start-of-screen work, each time the screen is built anew. */
-  pageInit(): void {
-    this.#user.onAccountTimeout = () => {
+  /**
+   * Start-of-screen work, each time the screen is built anew: it hears the account check while it
+   * is shown. Returns what stops that when the screen goes.
+   */
+  pageInit(): () => void {
+    return this.#user.onAccountTimeout.listen(() => {
       showToast(ls_account_did_other_device());
       unawaited(this.#connect.disconnect(), "disconnect");
       unawaited(this.#user.loginOut(), "loginOut");
       this.navigation.toLogin();
-    };
+    });
   }
 
   /**

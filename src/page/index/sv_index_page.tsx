@@ -50,10 +50,11 @@ export function SVIndexPage() {
       mounted.current = false;
     };
   }, []);
+  // The account check is heard while the screen is shown.
+  useEffect(() => controller.pageInit(), [controller]);
   useEffect(() => {
     if (initialised.current) return;
     initialised.current = true;
-    controller.pageInit();
     void started.then(() => {
       prefetchScreens();
       if (mounted.current) controller.pageInitOnceStarted();

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshApp } from "../../platform/fake/fresh_app";
-import { ChangeNotifier } from "../../provider/change_notifier";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";
 import { FAILED_ANSWER, ScriptedBackend, scrambledAnswer } from "../../provider/test_support/scripted_backend";
@@ -18,7 +17,7 @@ describe("the line list's catalogue refresh", () => {
     const backend = ScriptedBackend.install();
     backend.answer(LINE_LIST, NO_ANSWER, { ...FAILED_ANSWER, msg: "" }, CATALOGUE, FAILED_ANSWER);
     const lines = new SVLineProvider();
-    const refresh = refreshTellingFailure(lines, new ChangeNotifier());
+    const refresh = refreshTellingFailure(lines);
 
     await refresh();
     await refresh();
@@ -37,7 +36,7 @@ describe("the line list's catalogue refresh", () => {
     const fakes = await freshApp();
     const backend = ScriptedBackend.install();
     backend.answer(LINE_LIST, { ret: "0" });
-    await expect(refreshTellingFailure(new SVLineProvider(), new ChangeNotifier())()).rejects.toThrow();
+    await expect(refreshTellingFailure(new SVLineProvider())()).rejects.toThrow();
     expect(fakes.overlay.toasts).toEqual(["Failed"]);
   });
 });

@@ -1,5 +1,4 @@
 import { ls_failed } from "../../language/sv_language";
-import type { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVLineProvider } from "../../provider/sv_line_provider";
 import { showToast } from "../../utils/sv_toast_utils";
 
@@ -8,7 +7,7 @@ import { showToast } from "../../utils/sv_toast_utils";
  * no other while the refreshes that follow fail too, until one succeeds. An error a refresh
  * throws (a malformed answer) counts as a failure and goes on to the caller.
  */
-export function refreshTellingFailure(lines: SVLineProvider, initProvider: ChangeNotifier): () => Promise<void> {
+export function refreshTellingFailure(lines: SVLineProvider): () => Promise<void> {
   let told = false;
   const tell = (message: string) => {
     if (!told) showToast(message);
@@ -17,7 +16,7 @@ export function refreshTellingFailure(lines: SVLineProvider, initProvider: Chang
   return async () => {
     let failure: string | undefined;
     try {
-      failure = await lines.requestAllLine(initProvider);
+      failure = await lines.requestAllLine();
     } catch (error) {
       tell(ls_failed());
       throw error;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../provider/change_notifier";
+import { ChangeNotifier } from "../../utils/change_notifier";
 
 /** Whether one collapsible tile is open; its observers hear every change. */
 export class ExpandedTileController extends ChangeNotifier {

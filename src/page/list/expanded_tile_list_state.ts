@@ -1,4 +1,5 @@
-import { ChangeNotifier } from "../../provider/change_notifier";
+import { ChangeNotifier } from "../../utils/change_notifier";
+import { EventRelay } from "../../utils/event_relay";
 import { ExpandedTileController } from "./expanded_tile_controller";
 
 /** How many tiles opened by taps stay open in one list; the first tile, open from the start, is not counted. */
@@ -54,14 +55,14 @@ export type TileToggleListener = (controller: ExpandedTileController) => void;
  */
 export class ExpandedTileLists extends ChangeNotifier {
   readonly #lists = new Map<string, ExpandedTileListState>();
-  readonly #toggleListeners = new Set<TileToggleListener>();
+  readonly #toggles = new EventRelay<ExpandedTileController>();
 
   list(key: string): ExpandedTileListState {
     let list = this.#lists.get(key);
     if (list === undefined) {
       list = new ExpandedTileListState(key, (controller) =>
         controller.addListener(() => {
-          for (const listener of [...this.#toggleListeners]) listener(controller);
+          this.#toggles.emit(controller);
           this.notifyListeners();
         }),
       );
@@ -71,9 +72,6 @@ export class ExpandedTileLists extends ChangeNotifier {
   }
 
   addToggleListener(listener: TileToggleListener): () => void {
-    this.#toggleListeners.add(listener);
-    return () => {
-      this.#toggleListeners.delete(listener);
-    };
+    return this.#toggles.listen(listener);
   }
 }

@@ -2,8 +2,6 @@ import { IonContent, IonHeader, IonPage } from "@ionic/react";
 import { type CSSProperties, memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ls_allloction, ls_search_loction } from "../../language/sv_language";
 import type { SVLineModel } from "../../model/sv_line_model";
-import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
-import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { sv_images } from "../style/sv_images";
 import {
@@ -88,10 +86,11 @@ function SearchField({ state }: { state: SVLineListState }) {
   );
 }
 
-/** The tab switch and the favourites star, or the search field; follows SVAppInitProvider. */
+/** The tab switch and the favourites star, or the search field; its labels follow SVLineProvider. */
 const TopBar = memo(function TopBar({ state }: { state: SVLineListState }) {
-  useWatch(state.appInit);
+  useWatch(state.topBar);
   useWatch(state);
+  useWatch(state.lines);
   if (state.searchMode) return <SearchField state={state} />;
   const star = state.favoritesMode ? sv_images.favouritesOn : sv_images.favouritesOff;
   return (
@@ -133,7 +132,7 @@ interface PagesProps {
 const LinePages = memo(function LinePages({ state, swipe, onChoose }: PagesProps) {
   const { version: linesVersion } = useWatch(state.lines);
   const { version: stateVersion } = useWatch(state);
-  const [gate] = useState(() => new CatalogueRefreshGate(refreshTellingFailure(state.lines, state.appInit)));
+  const [gate] = useState(() => new CatalogueRefreshGate(refreshTellingFailure(state.lines)));
   useEffect(() => () => gate.dispose(), [gate]);
 
   const content = state.pageContent(state.currentTab);
@@ -192,9 +191,7 @@ const LinePages = memo(function LinePages({ state, swipe, onChoose }: PagesProps
 export function SVLineListPage() {
   const navigator = useNavigator();
   const lines = useHolder(SVLineProvider);
-  const appInit = useHolder(SVAppInitProvider);
-  const connect = useHolder(SVConnectProvider);
-  const [state] = useState(() => new SVLineListState(lines, appInit, connect));
+  const [state] = useState(() => new SVLineListState(lines));
   const content = useRef<HTMLIonContentElement>(null);
   const swipe = useRef<LineRowSwipe | undefined>(undefined);
   useEffect(() => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SVAllLinesModel, SVLineModel } from "../../model/sv_line_model";
 import { freshApp } from "../../platform/fake/fresh_app";
-import type { ChangeNotifier } from "../../provider/change_notifier";
-import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
-import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";
 import { ScriptedBackend, scrambledAnswer } from "../../provider/test_support/scripted_backend";
+import type { ChangeNotifier } from "../../utils/change_notifier";
 import { type LinePageContent, SVLineListState } from "./sv_line_list_state";
 
 const LINE_LIST = "api/server/srv_line_list_v3";
@@ -20,23 +18,19 @@ const NOTHING_FOUND = catalogueJson([]);
 
 let backend: ScriptedBackend;
 let lines: SVLineProvider;
-let appInit: SVAppInitProvider;
-let connect: SVConnectProvider;
 let state: SVLineListState;
 
 beforeEach(async () => {
   await freshApp();
   backend = ScriptedBackend.install();
   lines = new SVLineProvider();
-  appInit = new SVAppInitProvider();
-  connect = new SVConnectProvider();
-  state = new SVLineListState(lines, appInit, connect);
+  state = new SVLineListState(lines);
 });
 afterEach(() => vi.restoreAllMocks());
 
 async function loadCatalogue(): Promise<void> {
   backend.answer(LINE_LIST, scrambledAnswer(CATALOGUE));
-  await lines.requestAllLine(appInit);
+  await lines.requestAllLine();
 }
 
 const lineIds = (catalogue: SVAllLinesModel | undefined) =>
@@ -84,7 +78,7 @@ describe("the line list's pages", () => {
     await loadCatalogue();
     state.changePage(1);
     await settled();
-    const counts = counting(appInit, lines, state);
+    const counts = counting(state.topBar, lines, state);
     state.toggleSearch();
     // Only the top bar redraws; the pages still show the catalogue until the answer.
     expect(counts()).toEqual([1, 0, 0]);
@@ -168,12 +162,12 @@ describe("the favourites", () => {
 });
 
 describe("choosing a line", () => {
-  it("makes it the current line and tells the connection's observers", async () => {
+  it("makes it the current line and tells the line's observers", async () => {
     await loadCatalogue();
-    const counts = counting(lines, connect);
+    const counts = counting(lines);
     state.choose(catalogueLine(5));
     expect(lines.useLine).toBe(catalogueLine(5));
-    expect(counts()).toEqual([1, 1]);
+    expect(counts()).toEqual([1]);
     expect(backend.behaviourCodes()).toEqual(["2:"]);
   });
 });

@@ -1,9 +1,7 @@
 import { ls_sorry_no_data, ls_sorry_results_found } from "../../language/sv_language";
 import type { A, SVAllLinesModel, SVLineModel } from "../../model/sv_line_model";
-import { ChangeNotifier } from "../../provider/change_notifier";
-import type { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
-import type { SVConnectProvider } from "../../provider/sv_connect_provider";
 import type { SVLineProvider } from "../../provider/sv_line_provider";
+import { ChangeNotifier } from "../../utils/change_notifier";
 import { sv_print } from "../../utils/sv_print_utils";
 import { unawaited } from "../../utils/unawaited";
 import { SVTextController } from "../widget/sv_text_controller";
@@ -25,24 +23,46 @@ export function lineIdText(line: SVLineModel): string {
   return line.id === undefined ? "null" : String(line.id);
 }
 
+/** The top bar's own redraws: the search icon changes the bar alone. */
+class TopBarRedraws extends ChangeNotifier {
+  redraw(): void {
+    this.notifyListeners();
+  }
+}
+
 /**
  * The state of one line list screen (fresh at each opening) and what its taps do. Notifying it
- * redraws the whole screen; the top bar also follows SVAppInitProvider and the pages SVLineProvider.
+ * redraws the whole screen; `topBar` redraws the top bar alone, and the top bar and the pages also
+ * follow SVLineProvider.
  */
 export class SVLineListState extends ChangeNotifier {
-  searchMode = false;
-  favoritesMode = false;
-  currentTab = 0;
+  #searchMode = false;
+  #favoritesMode = false;
+  #currentTab = 0;
   readonly searchField = new SVTextController();
+  readonly #topBar = new TopBarRedraws();
   readonly #tileLists = new Map<string, ExpandedTileLists>();
   readonly #searchTileLists = new WeakMap<SVAllLinesModel, ExpandedTileLists>();
 
-  constructor(
-    readonly lines: SVLineProvider,
-    readonly appInit: SVAppInitProvider,
-    readonly connect: SVConnectProvider,
-  ) {
+  constructor(readonly lines: SVLineProvider) {
     super();
+  }
+
+  get searchMode(): boolean {
+    return this.#searchMode;
+  }
+
+  get favoritesMode(): boolean {
+    return this.#favoritesMode;
+  }
+
+  get currentTab(): number {
+    return this.#currentTab;
+  }
+
+  /** Notifies when the top bar alone changes. */
+  get topBar(): ChangeNotifier {
+    return this.#topBar;
   }
 
   #typeDescription(tab: number): A | undefined {
@@ -62,18 +82,17 @@ export class SVLineListState extends ChangeNotifier {
 
   /** The search icon: search mode on or off, with an empty field and no favourites or search view. */
   toggleSearch(): void {
-    this.searchMode = !this.searchMode;
+    this.#searchMode = !this.#searchMode;
     this.searchField.text = "";
-    this.favoritesMode = false;
-    this.lines.favoritesModel = undefined;
-    this.lines.searchModel = undefined;
+    this.#favoritesMode = false;
+    this.lines.clearViews();
     // Only the top bar redraws; the pages follow the next answer.
-    this.appInit.notifyListeners();
+    this.#topBar.redraw();
   }
 
   /** The clear icon of the search field: back to the type's catalogue, the search result kept. */
   leaveSearch(): void {
-    this.searchMode = false;
+    this.#searchMode = false;
     this.notifyListeners();
   }
 
@@ -86,28 +105,25 @@ export class SVLineListState extends ChangeNotifier {
 
   changePage(index: number): void {
     sv_print(`changePage ${index}`);
-    this.lines.favoritesModel = undefined;
-    this.currentTab = index;
+    this.lines.clearFavoritesView();
+    this.#currentTab = index;
     this.notifyListeners();
     unawaited(this.updateFavorites(), "updateFavorites");
   }
 
   openFavorites(): void {
-    this.favoritesMode = !this.favoritesMode;
-    this.searchMode = false;
-    this.lines.favoritesModel = undefined;
-    this.lines.searchModel = undefined;
+    this.#favoritesMode = !this.#favoritesMode;
+    this.#searchMode = false;
+    this.lines.clearViews();
     unawaited(this.updateFavorites(), "updateFavorites");
-    this.appInit.notifyListeners();
-    this.lines.notifyListeners();
+    this.notifyListeners();
   }
 
-  /** Rebuilds the favourites view of the current tab; a tab without a type is left as it is. */
+  /** Rebuilds the favourites view of the current tab (its pages redraw); a tab without a type is left as it is. */
   async updateFavorites(): Promise<void> {
     const code = this.typeCode(this.currentTab);
     if (code === undefined) return;
     await this.lines.handleFavorites(code);
-    this.lines.notifyListeners();
   }
 
   isFavorite(line: SVLineModel): boolean {
@@ -131,11 +147,10 @@ export class SVLineListState extends ChangeNotifier {
     unawaited(this.updateFavorites(), "updateFavorites");
   }
 
-  /** A tapped row: the line becomes the current one; the screen then closes with it. */
+  /** A tapped row: the line becomes the current one (the home screen shows it); the screen then closes with it. */
   choose(line: SVLineModel): void {
     sv_print(`line type ${line.lineType ?? "null"}`);
     this.lines.changeUseLine(line);
-    this.connect.notifyListeners();
   }
 
   /** What the page of a tab shows: the search result, the favourites view or the type's catalogue. */

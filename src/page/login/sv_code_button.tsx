@@ -1,13 +1,11 @@
-import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { color_027AFE, color_A1A3B7, ts_regular } from "../style/sv_style";
-import { useHolder } from "../widget/holders";
 import { useWatch } from "../widget/use_watch";
 import type { SVCodeCountdown } from "./sv_code_countdown";
 import "./sv_code_button.css";
 
-/** The code button at the end of a code field; redrawn on each tick through SVAppInitProvider. */
+/** The code button at the end of a code field; redrawn at each tick of its countdown. */
 export function SVCodeButton({ countdown, onTap }: { countdown: SVCodeCountdown; onTap: () => void }) {
-  useWatch(useHolder(SVAppInitProvider));
+  useWatch(countdown);
   const label = countdown.label();
   return (
     <button type="button" className="sv-code-button" disabled={label.counting} onClick={onTap}>

@@ -1,4 +1,5 @@
 import { ls_get_it, ls_re_send } from "../../language/sv_language";
+import { ChangeNotifier } from "../../utils/change_notifier";
 
 /** The count a code countdown starts at and returns to, in seconds. */
 export const CODE_COUNTDOWN_SECONDS = 60;
@@ -12,36 +13,43 @@ export interface CodeButtonLabel {
 
 /**
  * The verification-code button's countdown: after a code was sent, 59 down to 1 second, during
- * which no other code can be asked for. `onTick` redraws the button.
+ * which no other code can be asked for. It notifies at each tick, which redraws the button.
  */
-export class SVCodeCountdown {
-  countdown = CODE_COUNTDOWN_SECONDS;
-  codeSent = false;
+export class SVCodeCountdown extends ChangeNotifier {
+  #countdown = CODE_COUNTDOWN_SECONDS;
+  #codeSent = false;
   #timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly onTick: () => void) {}
+  /** The seconds left, or the full count while none is running. */
+  get countdown(): number {
+    return this.#countdown;
+  }
+
+  get codeSent(): boolean {
+    return this.#codeSent;
+  }
 
   /** No countdown is running, so a code may be asked for. */
   get canSend(): boolean {
-    return this.countdown === CODE_COUNTDOWN_SECONDS && this.#timer === undefined;
+    return this.#countdown === CODE_COUNTDOWN_SECONDS && this.#timer === undefined;
   }
 
   /** Starts counting after a code was sent; a timer still running when its screen is left runs out on its own. */
   start(): void {
     this.#timer = setInterval(() => {
-      this.countdown--;
-      this.codeSent = true;
-      if (this.countdown === 0) {
-        this.countdown = CODE_COUNTDOWN_SECONDS;
+      this.#countdown--;
+      this.#codeSent = true;
+      if (this.#countdown === 0) {
+        this.#countdown = CODE_COUNTDOWN_SECONDS;
         clearInterval(this.#timer);
         this.#timer = undefined;
       }
-      this.onTick();
+      this.notifyListeners();
     }, TICK_MS);
   }
 
   label(): CodeButtonLabel {
-    if (this.countdown < CODE_COUNTDOWN_SECONDS) return { text: `${this.countdown}S`, counting: true };
-    return { text: this.codeSent ? ls_re_send() : ls_get_it(), counting: false };
+    if (this.#countdown < CODE_COUNTDOWN_SECONDS) return { text: `${this.#countdown}S`, counting: true };
+    return { text: this.#codeSent ? ls_re_send() : ls_get_it(), counting: false };
   }
 }

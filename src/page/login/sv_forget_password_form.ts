@@ -1,7 +1,7 @@
 import { ls_succeeded } from "../../language/sv_language";
 import { SendCodeType } from "../../network/sv_api_config";
-import { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
+import { ChangeNotifier } from "../../utils/change_notifier";
 import { sv_print } from "../../utils/sv_print_utils";
 import { dismiss, showToast, whileLoading } from "../../utils/sv_toast_utils";
 import { SVTextController } from "../widget/sv_text_controller";
@@ -13,33 +13,42 @@ export class SVForgetPasswordForm extends ChangeNotifier {
   readonly code = new SVTextController();
   readonly password = new SVTextController();
   readonly passwordAgain = new SVTextController();
-  readonly countdown: SVCodeCountdown;
-  buttonDisabled = true;
-  passwordHidden = true;
-  passwordAgainHidden = true;
+  readonly countdown = new SVCodeCountdown();
+  #buttonDisabled = true;
+  #passwordHidden = true;
+  #passwordAgainHidden = true;
 
   constructor(
     private readonly user: SVUserProvider,
-    /** Redraws the code button (the screen observes the holder it notifies). */
-    redrawCodeButton: () => void,
     /** Back to the sign-in screen. */
     private readonly back: () => void,
   ) {
     super();
-    this.countdown = new SVCodeCountdown(redrawCodeButton);
+  }
+
+  get buttonDisabled(): boolean {
+    return this.#buttonDisabled;
+  }
+
+  get passwordHidden(): boolean {
+    return this.#passwordHidden;
+  }
+
+  get passwordAgainHidden(): boolean {
+    return this.#passwordAgainHidden;
   }
 
   fieldDidChange(): void {
     const complete = [this.account, this.code, this.password, this.passwordAgain].every((field) => field.text !== "");
     const valid = complete && this.user.passwordIsTheSame(this.password.text, this.passwordAgain.text);
     sv_print(`inputVerification ${valid}`);
-    this.buttonDisabled = !valid;
+    this.#buttonDisabled = !valid;
     this.notifyListeners();
   }
 
   eyeDidTap(field: "password" | "passwordAgain"): void {
-    if (field === "password") this.passwordHidden = !this.passwordHidden;
-    else this.passwordAgainHidden = !this.passwordAgainHidden;
+    if (field === "password") this.#passwordHidden = !this.#passwordHidden;
+    else this.#passwordAgainHidden = !this.#passwordAgainHidden;
     this.notifyListeners();
   }
 

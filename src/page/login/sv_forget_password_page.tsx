@@ -6,7 +6,6 @@ import {
   ls_input_your_verification_code,
   ls_reset_your_password,
 } from "../../language/sv_language";
-import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
 import { color_027AFE, color_inputbg, ts_regular } from "../style/sv_style";
@@ -23,14 +22,8 @@ import { SVLoginLayout, SVLoginLink, SVPasswordPairFields } from "./sv_login_lay
 export function SVForgetPasswordPage() {
   const navigator = useNavigator();
   const user = useWatch(useHolder(SVUserProvider));
-  const appInit = useHolder(SVAppInitProvider);
   const [form] = useState(
-    () =>
-      new SVForgetPasswordForm(
-        user,
-        () => appInit.notifyListeners(),
-        () => unawaited(navigator.pop(), "back to the sign-in screen"),
-      ),
+    () => new SVForgetPasswordForm(user, () => unawaited(navigator.pop(), "back to the sign-in screen")),
   );
   useWatch(form);
   const changed = () => form.fieldDidChange();

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
+import { ChangeNotifier } from "../../utils/change_notifier";
 import { sv_print } from "../../utils/sv_print_utils";
 import { dismiss, showToast, whileLoading } from "../../utils/sv_toast_utils";
 import { SVTextController } from "../widget/sv_text_controller";
@@ -10,8 +10,8 @@ const filled = (field: SVTextController) => field.text !== "";
 export class SVLoginForm extends ChangeNotifier {
   readonly account = new SVTextController();
   readonly password = new SVTextController();
-  buttonDisabled = true;
-  passwordHidden = true;
+  #buttonDisabled = true;
+  #passwordHidden = true;
 
   constructor(
     private readonly user: SVUserProvider,
@@ -21,13 +21,21 @@ export class SVLoginForm extends ChangeNotifier {
     super();
   }
 
+  get buttonDisabled(): boolean {
+    return this.#buttonDisabled;
+  }
+
+  get passwordHidden(): boolean {
+    return this.#passwordHidden;
+  }
+
   /** Each time the screen as a whole is built: the account of the current sign-in, the button left as it was. */
   fillAccount(): void {
     this.account.text = this.user.username ?? "";
   }
 
   fieldDidChange(): void {
-    this.buttonDisabled = !(filled(this.account) && filled(this.password));
+    this.#buttonDisabled = !(filled(this.account) && filled(this.password));
     this.notifyListeners();
   }
 
@@ -40,7 +48,7 @@ export class SVLoginForm extends ChangeNotifier {
   }
 
   eyeDidTap(): void {
-    this.passwordHidden = !this.passwordHidden;
+    this.#passwordHidden = !this.#passwordHidden;
     this.notifyListeners();
   }
 

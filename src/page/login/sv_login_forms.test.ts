@@ -6,6 +6,7 @@ import type { FakePorts } from "../../platform/fake/fake_ports";
 import { freshApp } from "../../platform/fake/fresh_app";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { FAILED_ANSWER, ScriptedBackend } from "../../provider/test_support/scripted_backend";
+import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { addLogSink } from "../../utils/sv_print_utils";
 import { SVAppBebaviorUtils } from "../../utils/sv_user_behavier_utils";
 import { SVForgetPasswordForm } from "./sv_forget_password_form";
@@ -53,12 +54,7 @@ describe("the Continue button", () => {
   const forms = {
     login: () => new SVLoginForm(user, () => {}),
     register: () => new SVRegisterForm(user, () => {}),
-    forget: () =>
-      new SVForgetPasswordForm(
-        user,
-        () => {},
-        () => {},
-      ),
+    forget: () => new SVForgetPasswordForm(user, () => {}),
   };
   const full = { account: "ada@mail.test", code: "123456", password: "one", passwordAgain: "one" };
 
@@ -103,8 +99,11 @@ describe("SVLoginForm", () => {
     expect(backend.postsTo(LOGIN).at(-1)?.params).toMatchObject({ username: "ada@mail.test", password: "wrong" });
   });
 
-  it("fills the account of the current sign-in, and its clear icon empties it without enabling the button", () => {
-    user.username = "kept@mail.test";
+  it("fills the account of the current sign-in, and its clear icon empties it without enabling the button", async () => {
+    // The account name an earlier sign-in left, as the start restores it.
+    await SVPreferencesUtils.instance.cacheUsernameAndPsw("kept@mail.test", "pw");
+    vi.spyOn(user, "countdownCheckAccountStatus").mockReturnValue();
+    await user.initUserInfo();
     const form = new SVLoginForm(user, () => {});
     form.fillAccount();
     expect(form.account.text).toBe("kept@mail.test");
@@ -157,7 +156,8 @@ describe("SVForgetPasswordForm", () => {
   beforeEach(() => {
     redraws = 0;
     back = vi.fn<() => void>();
-    form = new SVForgetPasswordForm(user, () => redraws++, back);
+    form = new SVForgetPasswordForm(user, back);
+    form.countdown.addListener(() => redraws++);
   });
 
   it("asks for no code while the account field is empty", async () => {

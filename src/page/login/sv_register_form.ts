@@ -1,6 +1,6 @@
 import { ls_failed, ls_password_not } from "../../language/sv_language";
-import { ChangeNotifier } from "../../provider/change_notifier";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
+import { ChangeNotifier } from "../../utils/change_notifier";
 import { sv_print } from "../../utils/sv_print_utils";
 import { dismiss, showToast, whileLoading } from "../../utils/sv_toast_utils";
 import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
@@ -11,9 +11,9 @@ export class SVRegisterForm extends ChangeNotifier {
   readonly account = new SVTextController();
   readonly password = new SVTextController();
   readonly passwordAgain = new SVTextController();
-  buttonDisabled = true;
-  passwordHidden = true;
-  passwordAgainHidden = true;
+  #buttonDisabled = true;
+  #passwordHidden = true;
+  #passwordAgainHidden = true;
 
   constructor(
     private readonly user: SVUserProvider,
@@ -23,17 +23,29 @@ export class SVRegisterForm extends ChangeNotifier {
     super();
   }
 
+  get buttonDisabled(): boolean {
+    return this.#buttonDisabled;
+  }
+
+  get passwordHidden(): boolean {
+    return this.#passwordHidden;
+  }
+
+  get passwordAgainHidden(): boolean {
+    return this.#passwordAgainHidden;
+  }
+
   /** Whether the passwords match is the server's and the tap's business, not the button's. */
   fieldDidChange(): void {
     const complete = [this.account, this.password, this.passwordAgain].every((field) => field.text !== "");
     sv_print(`inputVerification ${complete}`);
-    this.buttonDisabled = !complete;
+    this.#buttonDisabled = !complete;
     this.notifyListeners();
   }
 
   eyeDidTap(field: "password" | "passwordAgain"): void {
-    if (field === "password") this.passwordHidden = !this.passwordHidden;
-    else this.passwordAgainHidden = !this.passwordAgainHidden;
+    if (field === "password") this.#passwordHidden = !this.#passwordHidden;
+    else this.#passwordAgainHidden = !this.#passwordAgainHidden;
     this.notifyListeners();
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SVAllLinesModel } from "../../model/sv_line_model";
-import { SVUserModel } from "../../model/sv_user_model";
+import type { JsonObject } from "../../model/read_error";
 import type { FakePorts } from "../../platform/fake/fake_ports";
 import { freshApp } from "../../platform/fake/fresh_app";
 import { HostChannels } from "../../platform/host_protocol";
@@ -8,7 +7,9 @@ import type { PlatformOs } from "../../platform/ports";
 import { HolderScope } from "../../provider/holder_scope";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
-import { ScriptedBackend } from "../../provider/test_support/scripted_backend";
+import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";
+import { ScriptedBackend, scrambledAnswer } from "../../provider/test_support/scripted_backend";
+import { signedInUser } from "../../provider/test_support/signed_in_user";
 import { addLogSink } from "../../utils/sv_print_utils";
 import { SVMenuActions, type SVMenuNavigation } from "./sv_menu_actions";
 import { menuItems } from "./sv_menu_items";
@@ -19,12 +20,12 @@ let scope: HolderScope;
 let steps: string[];
 let actions: SVMenuActions;
 
-async function start(os: PlatformOs, info: Record<string, unknown> = { id: 3, username: "dev_3" }): Promise<void> {
+async function start(os: PlatformOs, info: JsonObject = { id: 3, username: "dev_3" }): Promise<void> {
   fakes = await freshApp(os);
   backend = ScriptedBackend.install();
   fakes.nativeHost.answer(HostChannels.cnp, "close_cnp", true);
   scope = new HolderScope();
-  scope.lookup(SVUserProvider).userModel = SVUserModel.fromJson({ session_id: "s-1", info });
+  await signedInUser({ session_id: "s-1", info }, scope.lookup(SVUserProvider));
   steps = [];
   const navigation: SVMenuNavigation = {
     closeMenu: () => steps.push("close"),
@@ -97,7 +98,7 @@ describe("the account block", () => {
     ["", undefined],
     ["ada@mail.test", "ada@mail.test"],
   ])("reads the e-mail %j as %j", async (email, shown) => {
-    await start("android", { email });
+    await start("android", email === undefined ? {} : { email });
     expect(actions.boundEmail()).toBe(shown);
   });
 });
@@ -106,8 +107,13 @@ describe("log-out", () => {
   async function withCatalogue(os: PlatformOs): Promise<SVLineProvider> {
     await start(os);
     const lines = scope.lookup(SVLineProvider);
-    lines.allLines.push(new SVAllLinesModel(), new SVAllLinesModel(), new SVAllLinesModel());
-    lines.favoriteIds.push("7", "9");
+    backend.answer(
+      "api/server/srv_line_list_v3",
+      scrambledAnswer(catalogueJson([["Asia", [["Japan", [lineJson(7, "dt"), lineJson(9, "cx")]]]]])),
+    );
+    await lines.requestAllLine();
+    lines.addFavorites("7");
+    lines.addFavorites("9");
     return lines;
   }
 

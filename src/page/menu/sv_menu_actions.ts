@@ -77,9 +77,7 @@ export class SVMenuActions {
   /** After a confirmed log-out, the catalogue and favourites in memory go too; what is stored stays. */
   async logoutDidTap(confirm: () => Promise<boolean>): Promise<void> {
     if (!(await confirm())) return;
-    const lines = this.scope.lookup(SVLineProvider);
-    lines.allLines.length = 0;
-    lines.favoriteIds.length = 0;
+    this.scope.lookup(SVLineProvider).clearLines();
     await signOutToLogin(this.scope.lookup(SVConnectProvider), this.user, () => this.navigation.toLogin());
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../model/read_error";
-import { SVUserModel } from "../../model/sv_user_model";
+import { SVApi_Init } from "../../network/sv_api";
 import type { FakePorts } from "../../platform/fake/fake_ports";
 import { freshApp } from "../../platform/fake/fresh_app";
 import { HostChannels } from "../../platform/host_protocol";
@@ -9,6 +9,7 @@ import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVPackageProvider } from "../../provider/sv_package_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { ScriptedBackend } from "../../provider/test_support/scripted_backend";
+import { signedInUser } from "../../provider/test_support/signed_in_user";
 import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVPkgActions } from "./sv_pkg_actions";
@@ -30,13 +31,12 @@ async function screen(os: PlatformOs, { signedIn = true, channelName = "skyvane"
   fakes = await freshApp(os);
   backend = ScriptedBackend.install();
   SVAppInfoUtils.instance.channel = channelName;
-  const user = new SVUserProvider();
   const info = { id: 42, username: "dev_42" };
-  if (signedIn) {
-    user.userModel = SVUserModel.fromJson({ session_id: "sess-42", pay_desk_url: "http://pay.test/pay", info });
-  }
+  const user = signedIn
+    ? await signedInUser({ session_id: "sess-42", pay_desk_url: "http://pay.test/pay", info })
+    : new SVUserProvider();
   const packages = new SVPackageProvider();
-  packages.userProvider = user;
+  packages.setUserProvider(user);
   packages.initPackage();
   backend.answer(PKG_LIST, ok(CATALOGUE));
   backend.answer(USER_INFO, ok(info));
@@ -53,16 +53,14 @@ afterEach(() => {
 });
 
 describe("the package screen's actions", () => {
-  it("reloads with the recommended package chosen again, and redraws both holders", async () => {
+  it("reloads with the recommended package chosen again, and redraws the packages", async () => {
     const actions = await screen("android");
-    const redrawn: string[] = [];
-    actions.packages.addListener(() => redrawn.push("packages"));
-    actions.appInit.addListener(() => redrawn.push("appInit"));
     actions.packages.setSelectPkg(actions.packages.pkgList[0]);
-    redrawn.length = 0;
+    const chosen: (number | undefined)[] = [];
+    actions.packages.addListener(() => chosen.push(actions.packages.selectPkg?.id));
     await actions.updatePkgList();
-    expect(actions.packages.selectPkg?.id).toBe(2);
-    expect(redrawn).toEqual(["appInit", "packages"]);
+    // The new catalogue, then the recommended package chosen again.
+    expect(chosen).toEqual([2, 2]);
   });
 
   it("opens the pay desk for the chosen package when the card is the payment method", async () => {
@@ -116,18 +114,20 @@ describe("the package screen's actions", () => {
     answer();
   });
 
-  it("refreshes the catalogue and the account after the pay desk, then redraws", async () => {
+  it("refreshes the catalogue and the account after the pay desk, redrawing both", async () => {
     const actions = await screen("android");
-    let redrawn = 0;
-    actions.packages.addListener(() => redrawn++);
+    const redrawn: string[] = [];
+    actions.packages.addListener(() => redrawn.push("packages"));
+    actions.user.addListener(() => redrawn.push("user"));
     await actions.payResult();
     expect(backend.posts.map((post) => post.path)).toEqual([USER_INFO, PKG_LIST, USER_INFO]);
-    expect(redrawn).toBe(1);
+    expect(redrawn).toEqual(["user", "packages", "user"]);
   });
 
   it("hands the customer-service address to the system", async () => {
     const actions = await screen("android");
-    actions.appInit.kefu = "https://help.test/chat";
+    backend.answer(new SVApi_Init().setInfo().path, ok({ kefu: "https://help.test/chat" }));
+    await actions.appInit.getInitInfo();
     actions.contactDidTap();
     await vi.waitFor(() => expect(fakes.opener.opened).toEqual(["https://help.test/chat"]));
   });

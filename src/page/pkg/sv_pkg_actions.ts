@@ -31,12 +31,10 @@ export class SVPkgActions {
     return !isIos() && SVAppInfoUtils.instance.channel !== GOOGLE_CHANNEL;
   }
 
-  /** Reloads the catalogue, chooses the recommended package again, and redraws. */
+  /** Reloads the catalogue and chooses the recommended package again. */
   async updatePkgList(): Promise<void> {
     await this.packages.getPkgList();
     this.packages.setDefultSelectPkg();
-    this.appInit.notifyListeners();
-    this.packages.notifyListeners();
   }
 
   /** The store answers later, for the log; the screen says it is done at once. */
@@ -65,10 +63,9 @@ export class SVPkgActions {
     return undefined;
   }
 
-  /** The pay desk was closed: its outcome shows in the refreshed account. */
+  /** The pay desk was closed: its outcome shows in the refreshed catalogue and account. */
   async payResult(): Promise<void> {
     await this.packages.getPkgList();
-    if (this.packages.userProvider) await this.packages.userProvider.updateUserInfo();
-    this.packages.notifyListeners();
+    await this.packages.userProvider?.updateUserInfo();
   }
 }

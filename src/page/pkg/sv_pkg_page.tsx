@@ -38,11 +38,10 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-/** The scrolling column; redrawn whenever the packages, the account or the app configuration change. */
+/** The scrolling column; redrawn whenever the packages or the account change. */
 function PkgBody({ actions, navigator }: { actions: SVPkgActions; navigator: SVNavigator }) {
   const packages = useWatch(actions.packages);
   useWatch(actions.user);
-  const appInit = useWatch(actions.appInit);
   const onIos = isIos();
   const chosenId = packages.selectPkg?.id;
   return (
@@ -74,7 +73,9 @@ function PkgBody({ actions, navigator }: { actions: SVPkgActions; navigator: SVN
           {onIos && (
             <SVTipText
               onTerms={() =>
-                void navigator.push(() => <SVWebView url={appInit.subAgreement ?? ""} title={ls_sub_argee_2()} />)
+                void navigator.push(() => (
+                  <SVWebView url={actions.appInit.subAgreement ?? ""} title={ls_sub_argee_2()} />
+                ))
               }
             />
           )}

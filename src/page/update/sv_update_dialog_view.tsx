@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect } from "react";
 import type { SVUpdateDialog } from "../../utils/sv_update_dialog";
 import { sv_images } from "../style/sv_images";
 import {
@@ -12,6 +12,7 @@ import {
   ts_regular,
 } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";
+import { useWatch } from "../widget/use_watch";
 import "./sv_update_dialog.css";
 import { label_close } from "../../language/sv_control_names";
 
@@ -34,10 +35,7 @@ function useRefusedBackAction(active: boolean): void {
  * the button, and the close icon below. A tap beside it does nothing.
  */
 export function SVUpdateDialogView({ dialog }: { dialog: SVUpdateDialog }) {
-  useSyncExternalStore(
-    (onChange) => dialog.addListener(onChange),
-    () => dialog.revision,
-  );
+  useWatch(dialog);
   useRefusedBackAction(!dialog.isClosed);
   const card = { background: color_ffffff().css } as CSSProperties;
   return (
@@ -50,7 +48,7 @@ export function SVUpdateDialogView({ dialog }: { dialog: SVUpdateDialog }) {
               {dialog.title}
             </h2>
             <p className="sv-update-version" style={ts_medium(18, color_94A3B8())}>
-              {dialog.version}
+              {dialog.versionText}
             </p>
             {dialog.notes !== "" && (
               <p className="sv-update-notes" style={ts_regular(14, color_94A3B8())}>

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { ChangeNotifier } from "../../provider/change_notifier";
 import type { HolderClass, HolderScope } from "../../provider/holder_scope";
+import type { ChangeNotifier } from "../../utils/change_notifier";
 
 const HolderScopeContext = createContext<HolderScope | undefined>(undefined);
 

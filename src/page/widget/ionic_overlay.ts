@@ -1,5 +1,5 @@
 import type { Overlay } from "../../platform/ports";
-import { ChangeNotifier } from "../../provider/change_notifier";
+import { ChangeNotifier } from "../../utils/change_notifier";
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -12,15 +12,19 @@ export type OverlayState =
  * delays the frame it comes up in) still shows for its whole time rather than for its fade alone.
  */
 export class IonicOverlay extends ChangeNotifier implements Overlay {
-  state: OverlayState = { kind: "none" };
+  #state: OverlayState = { kind: "none" };
   #toastTimer?: ReturnType<typeof setTimeout>;
   #toastCount = 0;
   /** The host's toast is on screen: a new toast takes its text there at once. */
   #toastOnScreen = false;
 
+  get state(): OverlayState {
+    return this.#state;
+  }
+
   #show(state: OverlayState): void {
     clearTimeout(this.#toastTimer);
-    this.state = state;
+    this.#state = state;
     this.notifyListeners();
   }
 
@@ -37,7 +41,7 @@ export class IonicOverlay extends ChangeNotifier implements Overlay {
   /** The host's toast starts coming up: the toast it shows has its time from now. */
   toastWillPresent(): void {
     this.#toastOnScreen = true;
-    if (this.state.kind === "toast") this.#endToastInItsTime();
+    if (this.#state.kind === "toast") this.#endToastInItsTime();
   }
 
   /** The host's toast starts going. */
@@ -50,10 +54,10 @@ export class IonicOverlay extends ChangeNotifier implements Overlay {
   }
 
   dismiss(): void {
-    if (this.state.kind !== "none") this.#show({ kind: "none" });
+    if (this.#state.kind !== "none") this.#show({ kind: "none" });
   }
 
   isShow(): boolean {
-    return this.state.kind !== "none";
+    return this.#state.kind !== "none";
   }
 }

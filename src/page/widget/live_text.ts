@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
-import type { ChangeNotifier } from "../../provider/change_notifier";
+import type { ChangeNotifier } from "../../utils/change_notifier";
 
 /**
  * A text written straight into its element at each notification of a holder, without building the

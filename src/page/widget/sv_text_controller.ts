@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../provider/change_notifier";
+import { ChangeNotifier } from "../../utils/change_notifier";
 
 /** The text of one input field, held by the screen that owns the field. Setting it redraws the field. */
 export class SVTextController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "../../provider/change_notifier";
+import type { ChangeNotifier } from "../../utils/change_notifier";
 
 /** Redraws the calling region whenever the holder notifies. */
 export function useWatch<T extends ChangeNotifier>(holder: T): T {

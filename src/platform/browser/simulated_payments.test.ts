@@ -69,7 +69,7 @@ async function signedInOver(
   const user = new SVUserProvider();
   await user.visitorLogin();
   const packages = new SVPackageProvider();
-  packages.userProvider = user;
+  packages.setUserProvider(user);
   packages.initPackage();
   await SVPaymentUtils.instance.initPayment();
   await packages.getPkgList();

@@ -1,4 +1,4 @@
-import { EventRelay } from "../event_relay";
+import { EventRelay } from "../../utils/event_relay";
 import {
   STORE_USER_CANCELLED,
   type StoreClient,
@@ -49,8 +49,8 @@ export class SimulatedStore implements StoreClient {
   readonly #sheets: PaymentSheets;
   readonly #checkout: AppleCheckout;
   readonly #storage: StoreStorage | undefined;
-  readonly #updates = new EventRelay<StorePurchase>();
-  readonly #errors = new EventRelay<StorePurchaseError>();
+  readonly #updates = new EventRelay<StorePurchase>({ keepUnheard: true });
+  readonly #errors = new EventRelay<StorePurchaseError>({ keepUnheard: true });
   #connected = false;
   #open: StorePurchase[] = [];
   #owned: StorePurchase[] = [];

@@ -1,11 +1,9 @@
 import type { Transaction } from "@capgo/native-purchases";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SVUserModel } from "../../model/sv_user_model";
 import { SVPackageProvider } from "../../provider/sv_package_provider";
-import { SVUserProvider } from "../../provider/sv_user_provider";
 import { ScriptedBackend } from "../../provider/test_support/scripted_backend";
+import { signedInUser } from "../../provider/test_support/signed_in_user";
 import { SVPaymentUtils } from "../../utils/sv_payment_utils";
-import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { freshApp } from "../fake/fresh_app";
 import type { StorePurchase, StorePurchaseError } from "../ports";
 import { NativePurchasesStoreClient } from "./native_purchases_store_client";
@@ -206,11 +204,9 @@ describe("the App Store through the payment bridge", () => {
     });
     const backend = ScriptedBackend.install();
     const session = { session_id: "sess-42", info: { id: 42, username: "dev_42", vip_type: 0 } };
-    await SVPreferencesUtils.instance.cacheUserData(session);
-    const user = new SVUserProvider();
-    user.userModel = SVUserModel.fromJson(session);
+    const user = await signedInUser(session);
     const packages = new SVPackageProvider();
-    packages.userProvider = user;
+    packages.setUserProvider(user);
     packages.initPackage();
     let notified = 0;
     packages.addListener(() => notified++);
@@ -221,6 +217,7 @@ describe("the App Store through the payment bridge", () => {
     );
     backend.answer("core/bus/gateway", ok({ order: "ORD-1" }));
     await packages.getPkgList();
+    notified = 0;
     await SVPaymentUtils.instance.initPayment();
 
     await packages.startPayment("dev_42");

@@ -1,5 +1,5 @@
 import type { NativePurchasesPlugin, Transaction } from "@capgo/native-purchases";
-import { EventRelay } from "../event_relay";
+import { EventRelay } from "../../utils/event_relay";
 import {
   STORE_USER_CANCELLED,
   type StoreClient,
@@ -59,8 +59,8 @@ function isNewPurchase(transaction: Transaction): boolean {
  */
 export class NativePurchasesStoreClient implements StoreClient {
   #ready: Promise<Library> | undefined;
-  readonly #updates = new EventRelay<StorePurchase>();
-  readonly #errors = new EventRelay<StorePurchaseError>();
+  readonly #updates = new EventRelay<StorePurchase>({ keepUnheard: true });
+  readonly #errors = new EventRelay<StorePurchaseError>({ keepUnheard: true });
   /** Transactions reported, restored or passed over in this run: none is reported (again). */
   readonly #known = new Set<string>();
   /** Purchases of this run the app has not finished yet. */

@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { ls_billing_history, ls_no_history_order } from "../../../language/sv_language";
-import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { SVRecordProvider } from "../../../provider/sv_record_provider";
 import { unawaited } from "../../../utils/unawaited";
 import {
@@ -14,7 +13,6 @@ import {
   ts_medium,
   ts_regular,
 } from "../../style/sv_style";
-import { useHolder } from "../../widget/holders";
 import { SVThemedImage } from "../../widget/sv_image";
 import { useNavigator } from "../../widget/sv_navigator";
 import { SVTitleBar } from "../../widget/sv_title_bar";
@@ -22,12 +20,10 @@ import { useWatch } from "../../widget/use_watch";
 import { moneyText, payStatusText } from "./sv_record_texts";
 import "./sv_billing_history_page.css";
 
-/** Loads the orders into the screen's own holder, redrawing before and after through SVAppInitProvider. */
-async function updateDatas(appInit: SVAppInitProvider, holder: SVRecordProvider): Promise<void> {
+/** Loads the orders into the screen's own holder, which redraws the body when they have come. */
+async function updateDatas(holder: SVRecordProvider): Promise<void> {
   await holder.loadCaches();
-  appInit.notifyListeners();
   await holder.getRecordList();
-  appInit.notifyListeners();
 }
 
 function buildEmtyView() {
@@ -68,24 +64,23 @@ function buildListView(holder: SVRecordProvider) {
   );
 }
 
-/** Redrawn by every notification of SVAppInitProvider, from the holder's records at that moment. */
+/** Redrawn whenever the screen's holder notifies. */
 function SVBillingHistoryBody({ holder }: { holder: SVRecordProvider }) {
-  useWatch(useHolder(SVAppInitProvider));
+  useWatch(holder);
   return holder.recordList.length > 0 ? buildListView(holder) : buildEmtyView();
 }
 
 /** The account's orders, paid or not; each opening loads them afresh into a holder of its own. */
 export function SVBillingHistoryPage() {
   const navigator = useNavigator();
-  const appInit = useHolder(SVAppInitProvider);
   const [holder] = useState(() => new SVRecordProvider());
   // Once per opening, also where a development build mounts the screen twice.
   const loading = useRef(false);
   useEffect(() => {
     if (loading.current) return;
     loading.current = true;
-    unawaited(updateDatas(appInit, holder), "loading the billing history");
-  }, [appInit, holder]);
+    unawaited(updateDatas(holder), "loading the billing history");
+  }, [holder]);
 
   const background = { "--background": color_bg().css } as CSSProperties;
   return (

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../../model/read_error";
-import { SVUserModel } from "../../../model/sv_user_model";
 import {
   SVApi_ModifyEMail,
   SVApi_ResetPsw,
@@ -12,10 +11,10 @@ import { SendCodeType } from "../../../network/sv_api_config";
 import type { FakePorts } from "../../../platform/fake/fake_ports";
 import { freshApp } from "../../../platform/fake/fresh_app";
 import { HostChannels } from "../../../platform/host_protocol";
-import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { SVConnectProvider } from "../../../provider/sv_connect_provider";
-import { SVUserProvider } from "../../../provider/sv_user_provider";
+import type { SVUserProvider } from "../../../provider/sv_user_provider";
 import { FAILED_ANSWER, ScriptedBackend } from "../../../provider/test_support/scripted_backend";
+import { signedInUser } from "../../../provider/test_support/signed_in_user";
 import { SVBindEmailForm } from "./bind/sv_bind_email_form";
 import { SVChangePswForm } from "./password/sv_change_psw_form";
 
@@ -30,18 +29,15 @@ const ok = (data: JsonObject = {}): JsonObject => ({ ret: 0, code: 0, msg: "ok",
 let fakes: FakePorts;
 let backend: ScriptedBackend;
 let user: SVUserProvider;
-let appInit: SVAppInitProvider;
+/** The screen's redraws: its form's and its code button's. */
 let redraws: number;
 
 async function signIn(info: JsonObject): Promise<void> {
   fakes = await freshApp("android");
   backend = ScriptedBackend.install();
   backend.answer(USER_INFO, ok(info));
-  user = new SVUserProvider();
-  user.userModel = SVUserModel.fromJson({ session_id: "s-1", info });
-  appInit = new SVAppInitProvider();
+  user = await signedInUser({ session_id: "s-1", info });
   redraws = 0;
-  appInit.addListener(() => redraws++);
 }
 
 afterEach(() => {
@@ -54,7 +50,12 @@ const BOUND_ACCOUNT = { id: 3, username: "dev_3", email: "ada@mail.test" };
 
 describe("SVBindEmailForm", () => {
   let back: ReturnType<typeof vi.fn<() => void>>;
-  const newForm = () => new SVBindEmailForm(user, appInit, back);
+  const newForm = () => {
+    const form = new SVBindEmailForm(user, back);
+    form.addListener(() => redraws++);
+    form.countdown.addListener(() => redraws++);
+    return form;
+  };
   beforeEach(() => {
     back = vi.fn<() => void>();
   });
@@ -174,9 +175,10 @@ describe("SVChangePswForm", () => {
       return true;
     });
     steps = [];
-    form = new SVChangePswForm(user, new SVConnectProvider(), appInit, async () => {
+    form = new SVChangePswForm(user, new SVConnectProvider(), async () => {
       steps.push(`login (signed in: ${user.isSignedIn})`);
     });
+    form.addListener(() => redraws++);
   });
 
   function fill(oldPassword: string, newPassword: string, again: string): void {

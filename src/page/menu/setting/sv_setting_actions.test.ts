@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshApp } from "../../../platform/fake/fresh_app";
-import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { ScriptedBackend } from "../../../provider/test_support/scripted_backend";
 import { SVAppInfoUtils } from "../../../utils/sv_appinfo_utils";
 import { SVLanguageUtils } from "../../../utils/sv_language_utils";
@@ -15,7 +14,7 @@ describe("SVSettingActions", () => {
     ["android", ["English", "Россия"]],
   ] as const)("offers on %s %j", async (os, names) => {
     await freshApp(os);
-    const actions = new SVSettingActions(new SVAppInitProvider());
+    const actions = new SVSettingActions();
     expect(actions.offeredLanguages().map((language) => language.languageName)).toEqual(names);
   });
 
@@ -23,9 +22,9 @@ describe("SVSettingActions", () => {
     const fakes = await freshApp("android");
     const backend = ScriptedBackend.install();
     await SVLanguageUtils.instance.loadLanguage();
-    const actions = new SVSettingActions(new SVAppInitProvider());
+    const actions = new SVSettingActions();
     const redraw = vi.fn();
-    SVLanguageUtils.instance.onLanguageChanged = redraw;
+    SVLanguageUtils.instance.onLanguageChanged.listen(redraw);
     expect(actions.currentLanguageName()).toBe("English");
     actions.languageDidChoose(actions.offeredLanguages()[0]);
     expect(backend.behaviourCodes()).toEqual([]);
@@ -37,22 +36,21 @@ describe("SVSettingActions", () => {
     expect(backend.behaviourCodes()).toEqual(["22:"]);
   });
 
-  it("flips the dark mode, stores it, tells the app shell and redraws through SVAppInitProvider", async () => {
+  it("flips the dark mode, stores it, tells the app shell and redraws the switch", async () => {
     const fakes = await freshApp("ios");
-    const appInit = new SVAppInitProvider();
-    const actions = new SVSettingActions(appInit);
+    const actions = new SVSettingActions();
     const appInfo = SVAppInfoUtils.instance;
     await appInfo.getDarkMode();
     const shell = vi.fn(() => expect(appInfo.darkMode).toBe(true));
-    appInfo.onDarkModeChanged = shell;
+    const stopHearing = appInfo.onDarkModeChanged.listen(shell);
     let redraws = 0;
-    appInit.addListener(() => redraws++);
+    actions.addListener(() => redraws++);
 
     actions.darkModeDidChange();
     expect([actions.darkMode, shell.mock.calls.length, redraws]).toEqual([true, 1, 1]);
     await vi.waitFor(() => expect(fakes.keyValueStore.values.get(PreferenceKeys.darkMode)).toBe(true));
 
-    appInfo.onDarkModeChanged = undefined;
+    stopHearing();
     actions.darkModeDidChange();
     expect(actions.darkMode).toBe(false);
     await vi.waitFor(() => expect(fakes.keyValueStore.values.get(PreferenceKeys.darkMode)).toBe(false));

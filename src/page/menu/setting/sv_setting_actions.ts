@@ -1,6 +1,6 @@
 import type { SVLocaleModel } from "../../../model/sv_Locale_model";
 import { isIos } from "../../../platform/registry";
-import type { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
+import { ChangeNotifier } from "../../../utils/change_notifier";
 import { SVAppInfoUtils } from "../../../utils/sv_appinfo_utils";
 import { SVLanguageUtils } from "../../../utils/sv_language_utils";
 import { SVPreferencesUtils } from "../../../utils/sv_preferences_utils";
@@ -10,10 +10,11 @@ import { unawaited } from "../../../utils/unawaited";
 /** The languages Android offers; iOS offers all four. */
 const ANDROID_LANGUAGE_CODES: ReadonlySet<string> = new Set(["en", "ru"]);
 
-/** What the settings screen does for the language chooser and the dark-mode switch. */
-export class SVSettingActions {
-  constructor(private readonly appInit: SVAppInitProvider) {}
-
+/**
+ * What the settings screen does for the language chooser and the dark-mode switch. It notifies
+ * when the dark-mode flag flips, for the switch's row.
+ */
+export class SVSettingActions extends ChangeNotifier {
   currentLanguageName(): string {
     return SVLanguageUtils.instance.getCurrentLanguage().languageName;
   }
@@ -42,6 +43,6 @@ export class SVSettingActions {
     appInfo.darkMode = dark;
     unawaited(SVPreferencesUtils.instance.cacheDarkMode(dark), "storing the dark mode");
     appInfo.sendDarkModeDidChange();
-    this.appInit.notifyListeners();
+    this.notifyListeners();
   }
 }

@@ -8,11 +8,9 @@ import {
   ls_settings,
 } from "../../../language/sv_language";
 import { isIos } from "../../../platform/registry";
-import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { unawaited } from "../../../utils/unawaited";
 import { useScreens } from "../../screens";
 import { color_94A3B8, color_027AFE, color_bg, color_divider, color_ffffff, ts_regular } from "../../style/sv_style";
-import { useHolder } from "../../widget/holders";
 import { useNavigator } from "../../widget/sv_navigator";
 import { SVTitleBar } from "../../widget/sv_title_bar";
 import { useWatch } from "../../widget/use_watch";
@@ -21,9 +19,9 @@ import { presentChoiceSheet } from "../sv_overlays";
 import { SVSettingActions } from "./sv_setting_actions";
 import "./sv_setting_page.css";
 
-/** The dark-mode row, redrawn by every notification of SVAppInitProvider. */
+/** The dark-mode row, redrawn when the flag flips. */
 function SVDarkModeRow({ actions }: { actions: SVSettingActions }) {
-  useWatch(useHolder(SVAppInitProvider));
+  useWatch(actions);
   const toggleColors = {
     "--track-background": color_divider().css,
     "--track-background-checked": color_027AFE().css,
@@ -47,8 +45,7 @@ function SVDarkModeRow({ actions }: { actions: SVSettingActions }) {
 export function SVSettingPage() {
   const navigator = useNavigator();
   const screens = useScreens();
-  const appInit = useHolder(SVAppInitProvider);
-  const [actions] = useState(() => new SVSettingActions(appInit));
+  const [actions] = useState(() => new SVSettingActions());
   const chooseLanguage = () =>
     unawaited(
       presentChoiceSheet(

@@ -12,15 +12,7 @@ import type { SVTextController } from "../../../widget/sv_text_controller";
 import { useWatch } from "../../../widget/use_watch";
 
 /** The description: 100 high, many lines, outlined like the one-line fields. */
-export function SVDescriptionField({
-  hintText,
-  controller,
-  onChanged,
-}: {
-  hintText: string;
-  controller: SVTextController;
-  onChanged: () => void;
-}) {
+export function SVDescriptionField({ hintText, controller }: { hintText: string; controller: SVTextController }) {
   const { text } = useWatch(controller);
   const [focused, setFocused] = useState(false);
   const hint = ts_light(14, color_A1A3B7());
@@ -43,7 +35,6 @@ export function SVDescriptionField({
       onBlur={() => setFocused(false)}
       onChange={(event) => {
         controller.text = event.target.value;
-        onChanged();
       }}
     />
   );

@@ -5,7 +5,6 @@ import type { FakePorts } from "../../../../platform/fake/fake_ports";
 import { freshApp } from "../../../../platform/fake/fresh_app";
 import { testPicture } from "../../../../platform/fake/scripted_photo_picker";
 import type { PlatformOs } from "../../../../platform/ports";
-import { ChangeNotifier } from "../../../../provider/change_notifier";
 import { ScriptedBackend } from "../../../../provider/test_support/scripted_backend";
 import { SVPreferencesUtils } from "../../../../utils/sv_preferences_utils";
 import { SVProblemForm } from "./sv_problem_form";
@@ -28,13 +27,11 @@ async function open(os: PlatformOs = "android"): Promise<void> {
   vi.spyOn(SVRequest.instance, "uploadImage").mockImplementation(
     async () => `http://backend.test/uploads/${++uploads}.jpg`,
   );
-  const pictures = new ChangeNotifier();
-  const whole = new ChangeNotifier();
+  form = new SVProblemForm();
   pictureRedraws = 0;
   formRedraws = 0;
-  pictures.addListener(() => pictureRedraws++);
-  whole.addListener(() => formRedraws++);
-  form = new SVProblemForm(pictures, whole);
+  form.provider.addListener(() => pictureRedraws++);
+  form.addListener(() => formRedraws++);
 }
 
 /** The add tile, with the iOS card answered by `answerTip`. */
@@ -66,6 +63,8 @@ describe("SVProblemForm pictures", () => {
     expect(form.provider.imageUrls).toEqual(["http://backend.test/uploads/1.jpg", "http://backend.test/uploads/3.jpg"]);
     expect(form.canAddPicture).toBe(true);
     expect(fakes.overlay.events.filter((event) => event.kind === "loading")).toHaveLength(3);
+    // The picture row redraws at each picture added and removed.
+    expect(pictureRedraws).toBe(4);
   });
 
   it("ignores a second tap while a pick and upload run", async () => {
@@ -101,7 +100,7 @@ describe("SVProblemForm pictures", () => {
     expect(form.provider.imageUrls).toEqual([]);
     expect(fakes.overlay.events).toEqual([{ kind: "loading" }, { kind: "toast", text: "Failed" }]);
     expect(form.canUpload).toBe(true);
-    expect(pictureRedraws).toBe(1);
+    expect(pictureRedraws).toBe(0);
   });
 
   it.each<[PlatformOs, number[]]>([
@@ -132,9 +131,10 @@ describe("SVProblemForm category and sending", () => {
     expect(form.selectedTitle).toBeUndefined();
     backend.answer(CATEGORIES, categories({ id: 1, title: "Cannot connect" }, { id: 2, title: "Payment" }));
     await form.provider.feedbackTypeList();
+    const picturesBefore = pictureRedraws;
     form.chooseCategory(0);
     expect([form.selectedCateId, form.selectedTitle]).toEqual([2, "Payment"]);
-    expect([pictureRedraws, formRedraws]).toEqual([1, 1]);
+    expect([pictureRedraws - picturesBefore, formRedraws]).toEqual([0, 1]);
     backend.answer(CATEGORIES, categories({ id: 1, title: "Cannot connect" }));
     await form.provider.feedbackTypeList();
     expect(form.selectedTitle).toBe("");

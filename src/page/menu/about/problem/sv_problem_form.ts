@@ -1,8 +1,8 @@
 import { ls_failed } from "../../../../language/sv_language";
 import type { PickedPicture } from "../../../../platform/ports";
 import { ports } from "../../../../platform/registry";
-import type { ChangeNotifier } from "../../../../provider/change_notifier";
 import { SVProblemProvider } from "../../../../provider/sv_problem_provider";
+import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { SVPreferencesUtils } from "../../../../utils/sv_preferences_utils";
 import { sv_print } from "../../../../utils/sv_print_utils";
 import { dismiss, showLoading, showToast } from "../../../../utils/sv_toast_utils";
@@ -14,22 +14,24 @@ export const MAX_PICTURES = 3;
 
 /**
  * What the feedback screen keeps while it is open, and its actions. The report itself lives in
- * the screen's own SVProblemProvider. Parts of the form redraw through the shared holders, as the
- * screen observes them: `redrawPictures` for the picture row and the button, `redrawForm` for the
- * whole form.
+ * the screen's own SVProblemProvider, which redraws the picture row. The form notifies when a
+ * category is chosen, which redraws the whole form; the button also follows the two text fields.
  */
-export class SVProblemForm {
+export class SVProblemForm extends ChangeNotifier {
   readonly provider = new SVProblemProvider();
   readonly email = new SVTextController();
   readonly content = new SVTextController();
-  selectedCateId: number | undefined;
-  /** False while a picture is being picked and uploaded. */
-  canUpload = true;
+  #selectedCateId: number | undefined;
+  #canUpload = true;
 
-  constructor(
-    private readonly redrawPictures: ChangeNotifier,
-    private readonly redrawForm: ChangeNotifier,
-  ) {}
+  get selectedCateId(): number | undefined {
+    return this.#selectedCateId;
+  }
+
+  /** False while a picture is being picked and uploaded. */
+  get canUpload(): boolean {
+    return this.#canUpload;
+  }
 
   /** At every build of the form; the provider tells nobody when it fails. */
   loadCategories(): void {
@@ -38,30 +40,24 @@ export class SVProblemForm {
 
   /** The chosen category's title; undefined while none is chosen, empty when it is no longer offered. */
   get selectedTitle(): string | undefined {
-    if (this.selectedCateId === undefined) return undefined;
-    return this.provider.typeList.find((entry) => entry.id === this.selectedCateId)?.title ?? "";
+    if (this.#selectedCateId === undefined) return undefined;
+    return this.provider.typeList.find((entry) => entry.id === this.#selectedCateId)?.title ?? "";
   }
 
   get canContinue(): boolean {
-    return this.content.text !== "" && this.email.text !== "" && this.selectedCateId !== undefined;
+    return this.content.text !== "" && this.email.text !== "" && this.#selectedCateId !== undefined;
   }
 
   get canAddPicture(): boolean {
     return this.provider.imageUrls.length < MAX_PICTURES;
   }
 
-  /** Every change of the e-mail or the description, so the button follows the typing. */
-  textDidChange(): void {
-    this.redrawPictures.notifyListeners();
-  }
-
   /** The picker's choice, by position in the list it offered. */
   chooseCategory(index: number): void {
     const entry = this.provider.typeList[index];
     if (entry === undefined) return;
-    this.selectedCateId = entry.id;
-    this.redrawForm.notifyListeners();
-    this.redrawPictures.notifyListeners();
+    this.#selectedCateId = entry.id;
+    this.notifyListeners();
   }
 
   /**
@@ -69,8 +65,8 @@ export class SVProblemForm {
    * shows it and resolves true when its button was tapped.
    */
   async addPictureDidTap(permissionTip: () => Promise<boolean>): Promise<void> {
-    if (!this.canUpload || !this.canAddPicture) return;
-    this.canUpload = false;
+    if (!this.#canUpload || !this.canAddPicture) return;
+    this.#canUpload = false;
     try {
       if (ports().os === "ios" && !(await SVPreferencesUtils.instance.getPermisstionTip())) {
         if (!(await permissionTip())) return;
@@ -80,11 +76,10 @@ export class SVProblemForm {
       if (picture === undefined) return;
       showLoading();
       const added = await this.provider.uploadImage(picture);
-      this.redrawPictures.notifyListeners();
       if (added) dismiss();
       else showToast(ls_failed());
     } finally {
-      this.canUpload = true;
+      this.#canUpload = true;
     }
   }
 
@@ -100,16 +95,13 @@ export class SVProblemForm {
   /** The delete sheet's "Delete". */
   removePicture(address: string): void {
     this.provider.removeImage(address);
-    this.redrawPictures.notifyListeners();
   }
 
   /** "Continue": true when the report was accepted and the screen may close. */
   async continueDidTap(): Promise<boolean> {
     if (!this.canContinue) return false;
     reportBehavior(BehaviorCodes.feedbackSubmitted);
-    this.provider.email = this.email.text;
-    this.provider.content = this.content.text;
-    this.provider.cateId = this.selectedCateId;
+    this.provider.setReport({ cateId: this.#selectedCateId, email: this.email.text, content: this.content.text });
     return this.provider.submitFeedback();
   }
 }

@@ -14,8 +14,6 @@ import {
   ls_whats_the_problem,
   ls_your_email,
 } from "../../../../language/sv_language";
-import { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
-import { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { sv_print } from "../../../../utils/sv_print_utils";
 import { unawaited } from "../../../../utils/unawaited";
 import { sv_images } from "../../../style/sv_images";
@@ -31,7 +29,6 @@ import {
   ts_medium,
   ts_regular,
 } from "../../../style/sv_style";
-import { useHolder } from "../../../widget/holders";
 import { SVButton } from "../../../widget/sv_button";
 import { SVImage } from "../../../widget/sv_image";
 import { SVInputWidget } from "../../../widget/sv_input_widget";
@@ -64,7 +61,7 @@ function PictureRow({
   onAdd: () => void;
   onPicture: (url: string) => void;
 }) {
-  useWatch(useHolder(SVAppInitProvider));
+  useWatch(form.provider);
   const border = { borderColor: color_D3D5E2().css } as CSSProperties;
   return (
     <div className="sv-problem-pictures">
@@ -94,17 +91,18 @@ function PictureRow({
   );
 }
 
+/** Follows the typing in the two fields; the category redraws the whole form. */
 function ContinueButton({ form, onContinue }: { form: SVProblemForm; onContinue: () => void }) {
-  useWatch(useHolder(SVAppInitProvider));
+  useWatch(form.email);
+  useWatch(form.content);
   return <SVButton title={ls_continue()} isDisabled={() => !form.canContinue} onPressed={onContinue} />;
 }
 
 /** The feedback form: category, e-mail, description and up to three pictures. */
 export function SVProblemPage() {
   const navigator = useNavigator();
-  const appInit = useHolder(SVAppInitProvider);
-  const user = useWatch(useHolder(SVUserProvider));
-  const [form] = useState(() => new SVProblemForm(appInit, user));
+  const [form] = useState(() => new SVProblemForm());
+  useWatch(form);
   const [presentSheet] = useIonActionSheet();
   const [tipOpen, setTipOpen] = useState(false);
   const tipAnswer = useRef<(go: boolean) => void>(undefined);
@@ -199,16 +197,11 @@ export function SVProblemPage() {
           <SVInputWidget
             hintText={ls_enter_your_email()}
             controller={form.email}
-            onChanged={() => form.textDidChange()}
             fillColor={color_inputbg()}
             keyboardType="email"
           />
           <Label text={ls_whats_the_problem()} required />
-          <SVDescriptionField
-            hintText={ls_describe_your_problem()}
-            controller={form.content}
-            onChanged={() => form.textDidChange()}
-          />
+          <SVDescriptionField hintText={ls_describe_your_problem()} controller={form.content} />
           <Label text={ls_add_picture()} />
           <PictureRow
             form={form}

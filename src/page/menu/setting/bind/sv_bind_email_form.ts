@@ -1,7 +1,7 @@
 import { ls_succeeded } from "../../../../language/sv_language";
 import { SendCodeType } from "../../../../network/sv_api_config";
-import type { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
 import type { SVUserProvider } from "../../../../provider/sv_user_provider";
+import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { dismiss, showToast, whileLoading } from "../../../../utils/sv_toast_utils";
 import { BehaviorCodes, reportBehavior } from "../../../../utils/sv_user_behavier_utils";
 import { SVCodeCountdown } from "../../../login/sv_code_countdown";
@@ -9,20 +9,20 @@ import { SVTextController } from "../../../widget/sv_text_controller";
 
 /**
  * What the e-mail screen holds: binds an e-mail to an account without one (with a code sent to it),
- * or changes the bound one (with the password only). Every redraw goes through SVAppInitProvider.
+ * or changes the bound one (with the password only). It notifies at every change of a field, for
+ * the main button; the code button follows its countdown.
  */
-export class SVBindEmailForm {
+export class SVBindEmailForm extends ChangeNotifier {
   readonly email = new SVTextController();
   readonly code = new SVTextController();
   readonly password = new SVTextController();
-  readonly countdown: SVCodeCountdown;
+  readonly countdown = new SVCodeCountdown();
 
   constructor(
     private readonly user: SVUserProvider,
-    private readonly appInit: SVAppInitProvider,
     private readonly back: () => void,
   ) {
-    this.countdown = new SVCodeCountdown(() => appInit.notifyListeners());
+    super();
   }
 
   /** Asked at each build: binding while the account has no e-mail, else changing it. */
@@ -36,7 +36,7 @@ export class SVBindEmailForm {
   }
 
   fieldDidChange(): void {
-    this.appInit.notifyListeners();
+    this.notifyListeners();
   }
 
   /** The server judges the address, so an empty field still asks. */

@@ -7,7 +7,6 @@ import {
   ls_enter_your_password,
   ls_reset_eail,
 } from "../../../../language/sv_language";
-import { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
 import { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { unawaited } from "../../../../utils/unawaited";
 import { SVCodeButton } from "../../../login/sv_code_button";
@@ -20,9 +19,9 @@ import { useWatch } from "../../../widget/use_watch";
 import { SVAccountFormLayout } from "../sv_account_form_layout";
 import { SVBindEmailForm } from "./sv_bind_email_form";
 
-/** The main button, redrawn with every field change through SVAppInitProvider. */
+/** The main button, redrawn with every field change. */
 function ContinueButton({ form }: { form: SVBindEmailForm }) {
-  useWatch(useHolder(SVAppInitProvider));
+  useWatch(form);
   return (
     <div className="sv-account-form-button">
       <SVButton
@@ -38,10 +37,7 @@ function ContinueButton({ form }: { form: SVBindEmailForm }) {
 export function SVBindEmailPage() {
   const navigator = useNavigator();
   const user = useWatch(useHolder(SVUserProvider));
-  const appInit = useHolder(SVAppInitProvider);
-  const [form] = useState(
-    () => new SVBindEmailForm(user, appInit, () => unawaited(navigator.pop(), "back to the settings")),
-  );
+  const [form] = useState(() => new SVBindEmailForm(user, () => unawaited(navigator.pop(), "back to the settings")));
   const { isBind } = form;
   const changed = () => form.fieldDidChange();
   const fill = color_bg();

@@ -6,7 +6,6 @@ import {
   ls_enter_your_password,
   ls_enter_your_password_again,
 } from "../../../../language/sv_language";
-import { SVAppInitProvider } from "../../../../provider/sv_appinfo_provider";
 import { SVConnectProvider } from "../../../../provider/sv_connect_provider";
 import { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { unawaited } from "../../../../utils/unawaited";
@@ -26,9 +25,9 @@ const FIELDS: { field: SVPasswordField; hint: () => string; keyboard?: SVKeyboar
   { field: "newPasswordAgain", hint: ls_enter_your_password_again },
 ];
 
-/** The three fields and the button; redrawn through SVAppInitProvider. */
+/** The three fields and the button; redrawn whenever the form notifies. */
 function SVChangePswBody({ form }: { form: SVChangePswForm }) {
-  useWatch(useHolder(SVAppInitProvider));
+  useWatch(form);
   const changed = () => form.fieldDidChange();
   return (
     <>
@@ -60,8 +59,7 @@ export function SVChangePswPage() {
   const screens = useScreens();
   const user = useHolder(SVUserProvider);
   const connect = useHolder(SVConnectProvider);
-  const appInit = useHolder(SVAppInitProvider);
-  const [form] = useState(() => new SVChangePswForm(user, connect, appInit, () => screens.setRoot("login")));
+  const [form] = useState(() => new SVChangePswForm(user, connect, () => screens.setRoot("login")));
   return (
     <SVAccountFormLayout title={ls_change_password()}>
       <SVChangePswBody form={form} />

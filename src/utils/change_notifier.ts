@@ -1,4 +1,8 @@
-/** An observable state holder: observers are told after each change and redraw what they show of it. */
+/**
+ * An observable state holder: observers are told after each change and redraw what they show of it.
+ * Only the holder itself notifies, from the methods that change its state, so nothing can use
+ * another's holder as a signal of its own.
+ */
 export class ChangeNotifier {
   #listeners = new Set<() => void>();
   #version = 0;
@@ -15,7 +19,7 @@ export class ChangeNotifier {
     };
   }
 
-  notifyListeners(): void {
+  protected notifyListeners(): void {
     this.#version++;
     for (const listener of [...this.#listeners]) listener();
   }
