@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { controlNames } from "../src/language/sv_control_names";
-import { ru } from "../src/language/texts/ru";
+import { ru, ruControlNames } from "../src/language/texts/ru";
 import { AppSession } from "./support/app_session";
 import { type MenuApp, openMenuApp } from "./support/menu_support";
 
@@ -44,7 +43,7 @@ describe("the language and dark-mode settings", () => {
     await app.heading(ru[SETTINGS]).waitFor();
     // A back action while the sheet slides away is the sheet's, as on a phone.
     await app.sheet.waitFor({ state: "detached" });
-    app.menuIconName = controlNames.ru.menu;
+    app.menuIconName = ruControlNames.menu;
     expect(await app.visible.getByRole("button", { name: new RegExp(`^${ru[LANGUAGE]}`) }).innerText()).toMatch(
       /Россия/,
     );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { controlNames } from "../../src/language/sv_control_names";
 import { AppSession } from "./app_session";
 import { axeFindings, namedControls, overflowingTexts } from "./screen_checks";
 import {
+  CONTROL_NAMES,
   type Language,
   openTourApp,
   TEXTS,
@@ -19,9 +19,9 @@ const ONE_LINE = [".sv-fit-text", ".sv-title-bar-title", ".sv-list-title"];
 
 /** English names of controls that another language must not show: those it has words of its own for. */
 function englishOnly(language: Language): Set<string> {
-  const own = new Set([...TEXTS[language], ...Object.values(controlNames[language])].map((text) => text.trim()));
+  const own = new Set([...TEXTS[language], ...Object.values(CONTROL_NAMES[language])].map((text) => text.trim()));
   return new Set(
-    [...TEXTS.en, ...Object.values(controlNames.en)].map((text) => text.trim()).filter((text) => !own.has(text)),
+    [...TEXTS.en, ...Object.values(CONTROL_NAMES.en)].map((text) => text.trim()).filter((text) => !own.has(text)),
   );
 }
 

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { en } from "../../src/language/texts/en";
-import { ko } from "../../src/language/texts/ko";
-import { ru } from "../../src/language/texts/ru";
-import { vi } from "../../src/language/texts/vi";
+import { type ControlNames, en, enControlNames } from "../../src/language/texts/en";
+import { ko, koControlNames } from "../../src/language/texts/ko";
+import { ru, ruControlNames } from "../../src/language/texts/ru";
+import { vi, viControlNames } from "../../src/language/texts/vi";
 import type { PlatformOs } from "../../src/platform/ports";
 import { AboutApp } from "./about_support";
 import type { AppSession, OpenOptions } from "./app_session";
@@ -11,6 +11,14 @@ import { LineListScreen } from "./line_list_support";
 export type Language = "en" | "ko" | "vi" | "ru";
 
 export const TEXTS: Readonly<Record<Language, readonly string[]>> = { en, ko, vi, ru };
+
+/** Each language's names of the controls that show only an image. */
+export const CONTROL_NAMES: Readonly<Record<Language, ControlNames>> = {
+  en: enControlNames,
+  ko: koControlNames,
+  vi: viControlNames,
+  ru: ruControlNames,
+};
 
 /** The names the language chooser shows and the preferences keep. */
 const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {

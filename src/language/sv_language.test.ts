@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SVLocaleModel } from "../model/sv_Locale_model";
 import { freshApp } from "../platform/fake/fresh_app";
 import { SVLanguageUtils } from "../utils/sv_language_utils";
+import { label_back } from "./sv_control_names";
 import * as table from "./sv_language";
 import { en } from "./texts/en";
 import { ko } from "./texts/ko";
-import { ru } from "./texts/ru";
+import { ru, ruControlNames } from "./texts/ru";
 import { vi } from "./texts/vi";
 
 const choose = async (code: string) => {
@@ -29,10 +30,12 @@ describe("the language table", () => {
     expect([...table.languageMap().keys()]).toEqual(["en", "vi"]);
   });
 
-  it("reads English for a chosen language whose list has not loaded yet", () => {
+  it("reads English for a chosen language whose list has not loaded yet, its control names too", async () => {
     SVLanguageUtils.instance.currentLanguage = SVLanguageUtils.instance.languages[3];
     expect(table.languageMap().has("ru")).toBe(false);
-    expect(table.ls_login()).toBe("Log In");
+    expect([table.ls_login(), label_back()]).toEqual(["Log In", "Back"]);
+    await table.loadLanguageTexts("ru");
+    expect([table.ls_login(), label_back()]).toEqual([ru[0], ruControlNames.back]);
   });
 
   it.each([

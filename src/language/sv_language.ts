@@ -1,14 +1,23 @@
 import type { NativeTextKey } from "../platform/host_protocol";
-import { en } from "./texts/en";
+import { type ControlNames, en, enControlNames } from "./texts/en";
 
-/** The lists other than English are chunks of their own: a run fetches only the language it shows. */
-const LOADERS: Readonly<Record<string, () => Promise<readonly string[]>>> = {
-  ko: () => import("./texts/ko").then((module) => module.ko),
-  vi: () => import("./texts/vi").then((module) => module.vi),
-  ru: () => import("./texts/ru").then((module) => module.ru),
+interface LanguageTexts {
+  texts: readonly string[];
+  controlNames: ControlNames;
+}
+
+/**
+ * The languages other than English are chunks of their own, their texts with the names of their
+ * image-only controls: a run fetches only the language it shows.
+ */
+const LOADERS: Readonly<Record<string, () => Promise<LanguageTexts>>> = {
+  ko: () => import("./texts/ko").then((module) => ({ texts: module.ko, controlNames: module.koControlNames })),
+  vi: () => import("./texts/vi").then((module) => ({ texts: module.vi, controlNames: module.viControlNames })),
+  ru: () => import("./texts/ru").then((module) => ({ texts: module.ru, controlNames: module.ruControlNames })),
 };
 
 const table = new Map<string, readonly string[]>([["en", en]]);
+const controlNameTable = new Map<string, ControlNames>([["en", enControlNames]]);
 
 /** The code of the language the accessors read: the language choice (SVLanguageUtils) sets it. */
 let textLanguage = "en";
@@ -30,7 +39,14 @@ export function languageMap(): ReadonlyMap<string, readonly string[]> {
 export async function loadLanguageTexts(code: string): Promise<void> {
   const load = LOADERS[code];
   if (table.has(code) || load === undefined) return;
-  table.set(code, await load());
+  const { texts, controlNames } = await load();
+  table.set(code, texts);
+  controlNameTable.set(code, controlNames);
+}
+
+/** The names of the image-only controls in the current language, English while its own are not in. */
+export function currentControlNames(): ControlNames {
+  return controlNameTable.get(textLanguage) ?? enControlNames;
 }
 
 /** The text at a position in the current language; a language whose list is not in reads English. */

@@ -71,6 +71,15 @@ async function packagesFor(signingIn: Promise<SVUserProvider>): Promise<SVPackag
   return packages;
 }
 
+/** A purchase started in this run: its order made, before the backend answers as the test says. */
+async function startedPurchase(packages: SVPackageProvider): Promise<void> {
+  const answer = server.handler;
+  server.handler = (_request, response) =>
+    response.end(JSON.stringify({ ret: 0, code: 0, msg: "ok", ret_data: { order: "o-77" }, timestamp: 1 }));
+  await packages.startPayment("dev_5");
+  server.handler = answer;
+}
+
 interface BusyOperation {
   run: () => Promise<unknown>;
   /** The toast when no answer comes: the transport's message, or the operation's own failure text. */
@@ -181,8 +190,8 @@ const OPERATIONS: [string, PlatformOs, () => BusyOperation | Promise<BusyOperati
       os,
       async () => {
         const packages = await packagesFor(signedIn());
-        // An order of this run, so the outcome is reported.
-        vi.spyOn(packages, "orderId", "get").mockReturnValue("o-77");
+        // On iOS only an order of this run has its outcome reported.
+        if (os === "ios") await startedPurchase(packages);
         Object.assign(SVPaymentUtils.instance, {
           googlePayResult: "{}",
           transactionId: "t-1",

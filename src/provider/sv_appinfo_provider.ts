@@ -31,8 +31,8 @@ interface InitAddresses {
 /**
  * What the app learns from its backend at start: the start check, the initial configuration, the
  * exit-IP lookup address, the install and open statistics, and asking the Android host for the
- * distribution channel (kept in SVAppInfoUtils, where the request headers read it). It notifies
- * when an address it holds changes.
+ * distribution channel (kept in SVAppInfoUtils, where the request headers read it). It tells
+ * nobody: the screens read its addresses when they are tapped.
  */
 export class SVAppInitProvider extends ChangeNotifier {
   #domain: string | undefined;
@@ -85,7 +85,6 @@ export class SVAppInitProvider extends ChangeNotifier {
 
   async initAppinfo(): Promise<void> {
     this.#domain = await SVPreferencesUtils.instance.getIpDecodeUrl();
-    this.notifyListeners();
   }
 
   checkServerUrl(): Promise<SVBaseModel> {
@@ -112,7 +111,6 @@ export class SVAppInitProvider extends ChangeNotifier {
     if (addresses.rizhiUrl !== undefined) {
       unawaited(SVPreferencesUtils.instance.cacheBehavior(addresses.rizhiUrl), "storing the behaviour address");
     }
-    this.notifyListeners();
     sv_print(`接口请求成功：${call.path}`);
     return answer;
   }
@@ -135,7 +133,6 @@ export class SVAppInitProvider extends ChangeNotifier {
     if (domain === undefined) return;
     this.#domain = domain;
     unawaited(SVPreferencesUtils.instance.cacheIpDecodeUrl(domain), "storing the exit-IP lookup address");
-    this.notifyListeners();
   }
 
   async checkUpdate(onSuccess: (answer: SVBaseModel) => void, onFailure: (message: string) => void): Promise<void> {

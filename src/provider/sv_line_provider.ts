@@ -48,8 +48,8 @@ function keepLinesOfType(country: SVLineCountryModel, type: string): void {
  */
 export class SVLineProvider extends ChangeNotifier {
   #useLine: SVLineModel | undefined;
-  readonly #allLines: SVAllLinesModel[] = [];
-  readonly #favoriteIds: string[] = [];
+  #allLines: SVAllLinesModel[] = [];
+  #favoriteIds: string[] = [];
   #favoritesModel: SVAllLinesModel | undefined;
   #searchModel: SVAllLinesModel | undefined;
 
@@ -84,7 +84,7 @@ export class SVLineProvider extends ChangeNotifier {
   async initLine(): Promise<void> {
     const prefs = SVPreferencesUtils.instance;
     this.#useLine = await prefs.getUseLine();
-    this.#favoriteIds.splice(0, this.#favoriteIds.length, ...(await prefs.getFavorites()));
+    this.#favoriteIds = await prefs.getFavorites();
     unawaited(this.loadAllLineCache(), "loading the stored lines");
   }
 
@@ -96,7 +96,7 @@ export class SVLineProvider extends ChangeNotifier {
     // Started, not waited for, while the app starts: the parse waits its turn behind the start-up.
     await yieldToIdle();
     const lists = await SVPreferencesUtils.instance.getAllLines();
-    this.#allLines.splice(0, this.#allLines.length, ...lists);
+    this.#allLines = lists;
     this.#keepLinesOfTypes(lists);
     this.notifyListeners();
   }
@@ -117,7 +117,7 @@ export class SVLineProvider extends ChangeNotifier {
     const answer = await this.#requestLines();
     if (Array.isArray(answer)) {
       this.handleAllLineData(answer);
-      this.#allLines.splice(0, this.#allLines.length, ...answer);
+      this.#allLines = answer;
     }
     this.notifyListeners();
     return Array.isArray(answer) ? undefined : answer.msg || ls_failed();
@@ -199,8 +199,7 @@ export class SVLineProvider extends ChangeNotifier {
   }
 
   removeFavorites(id: string): void {
-    const kept = this.#favoriteIds.filter((favorite) => favorite !== id);
-    this.#favoriteIds.splice(0, this.#favoriteIds.length, ...kept);
+    this.#favoriteIds = this.#favoriteIds.filter((favorite) => favorite !== id);
     unawaited(SVPreferencesUtils.instance.cacheFavorites(this.#favoriteIds), "storing the favourites");
   }
 
@@ -239,23 +238,18 @@ export class SVLineProvider extends ChangeNotifier {
   }
 
   /**
-   * The line list resets its views (the favourites view and the search result) without a redraw:
-   * it redraws what it shows itself, or lets its pages follow the next answer.
+   * The line list resets its views (the favourites view, and unless told otherwise the search
+   * result) without a redraw: it redraws what it shows itself, or lets its pages follow the next answer.
    */
-  clearViews(): void {
+  clearViews(favoritesOnly = false): void {
     this.#favoritesModel = undefined;
-    this.#searchModel = undefined;
-  }
-
-  /** The favourites view alone, as clearViews does. */
-  clearFavoritesView(): void {
-    this.#favoritesModel = undefined;
+    if (!favoritesOnly) this.#searchModel = undefined;
   }
 
   /** Signing out: the catalogue and the favourites in memory go; what is stored stays. */
   clearLines(): void {
-    this.#allLines.length = 0;
-    this.#favoriteIds.length = 0;
+    this.#allLines = [];
+    this.#favoriteIds = [];
     this.notifyListeners();
   }
 

@@ -169,7 +169,7 @@ export class SVPackageProvider extends ChangeNotifier {
           );
           return;
         }
-        if (this.orderId) {
+        if (this.#orderId) {
           const session = (await SVPreferencesUtils.instance.loadUserData())?.session_id ?? "";
           // The store's sheet took the indicator away; it shows again while the purchase is recorded.
           unawaited(

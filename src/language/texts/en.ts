@@ -184,3 +184,23 @@ export const en: readonly string[] = [
   /* 181 */ "Press exit again",
   /* 182 */ "The two passwords do not match",
 ];
+
+/**
+ * The names of the controls that show an image and no text (a back arrow, a star), which screen
+ * readers speak; the texts above are what the screens show. Every other language names the same controls.
+ */
+export const enControlNames = {
+  menu: "Menu",
+  back: "Back",
+  close: "Close",
+  search: "Search",
+  clear: "Clear",
+  favouritesOnly: "Favourites only",
+  favourite: "Favourite",
+  showPassword: "Show password",
+  hidePassword: "Hide password",
+  picture: "Picture",
+} as const;
+
+export type ControlName = keyof typeof enControlNames;
+export type ControlNames = Readonly<Record<ControlName, string>>;

@@ -1,3 +1,5 @@
+import type { ControlNames } from "./en";
+
 /** The Korean texts, by position, parallel to the English list. */
 export const ko: readonly string[] = [
   /* 0 */ "로그인",
@@ -184,3 +186,17 @@ export const ko: readonly string[] = [
   /* 181 */ "한 번 더 누르면 종료됩니다",
   /* 182 */ "두 비밀번호가 일치하지 않습니다",
 ];
+
+/** The Korean names of the controls that show only an image. */
+export const koControlNames: ControlNames = {
+  menu: "메뉴",
+  back: "뒤로",
+  close: "닫기",
+  search: "검색",
+  clear: "지우기",
+  favouritesOnly: "즐겨찾기만 보기",
+  favourite: "즐겨찾기",
+  showPassword: "비밀번호 보기",
+  hidePassword: "비밀번호 숨기기",
+  picture: "사진",
+};

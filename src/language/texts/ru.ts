@@ -1,3 +1,5 @@
+import type { ControlNames } from "./en";
+
 /** The Russian texts, by position, parallel to the English list. */
 export const ru: readonly string[] = [
   /* 0 */ "Вход",
@@ -184,3 +186,17 @@ export const ru: readonly string[] = [
   /* 181 */ "Нажмите ещё раз для выхода",
   /* 182 */ "Пароли не совпадают",
 ];
+
+/** The Russian names of the controls that show only an image. */
+export const ruControlNames: ControlNames = {
+  menu: "Меню",
+  back: "Назад",
+  close: "Закрыть",
+  search: "Поиск",
+  clear: "Очистить",
+  favouritesOnly: "Только избранное",
+  favourite: "Избранное",
+  showPassword: "Показать пароль",
+  hidePassword: "Скрыть пароль",
+  picture: "Фото",
+};

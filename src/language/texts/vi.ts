@@ -1,3 +1,5 @@
+import type { ControlNames } from "./en";
+
 /** The Vietnamese texts, by position, parallel to the English list. */
 export const vi: readonly string[] = [
   /* 0 */ "Đăng nhập",
@@ -184,3 +186,17 @@ export const vi: readonly string[] = [
   /* 181 */ "Nhấn lần nữa để thoát",
   /* 182 */ "Hai mật khẩu không khớp",
 ];
+
+/** The Vietnamese names of the controls that show only an image. */
+export const viControlNames: ControlNames = {
+  menu: "Menu",
+  back: "Quay lại",
+  close: "Đóng",
+  search: "Tìm kiếm",
+  clear: "Xóa",
+  favouritesOnly: "Chỉ mục yêu thích",
+  favourite: "Yêu thích",
+  showPassword: "Hiện mật khẩu",
+  hidePassword: "Ẩn mật khẩu",
+  picture: "Ảnh",
+};

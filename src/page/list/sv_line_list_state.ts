@@ -105,7 +105,7 @@ export class SVLineListState extends ChangeNotifier {
 
   changePage(index: number): void {
     sv_print(`changePage ${index}`);
-    this.lines.clearFavoritesView();
+    this.lines.clearViews(true); // the favourites view alone
     this.#currentTab = index;
     this.notifyListeners();
     unawaited(this.updateFavorites(), "updateFavorites");
