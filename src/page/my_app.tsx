@@ -1,4 +1,6 @@
+import { useSyncExternalStore } from "react";
 import type { MyAppState } from "../app/my_app_state";
+import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
 import type { SVScreens } from "./screens";
@@ -15,13 +17,24 @@ export interface MyAppProps {
   overlay: IonicOverlay;
 }
 
+const home = () => <SVIndexPage />;
+
+/** What the root's own drawing depends on: the pages' redraws (a language switch) and the appearance. */
+function rootLook(state: MyAppState): string {
+  return `${state.pageRedraws}:${SVAppInfoUtils.instance.darkMode}`;
+}
+
 /**
  * The application root: the home screen beneath the splash while the start-up sequence runs (main
- * starts it before the root's first build); each notification of its state redraws the root.
+ * starts it before the root's first build). It is drawn again when its look changes; the start's
+ * stages redraw only what they show over it, so taking the splash down rebuilds nothing beneath.
  */
 export function MyApp({ state, navigator, screens, overlay }: MyAppProps) {
-  useWatch(state);
-  const { startState } = state;
+  useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => rootLook(state),
+  );
+  const redraws = state.pageRedraws;
   return (
     <StartContext.Provider value={state.ended}>
       <SplashUpContext.Provider value={state.isSplashUp}>
@@ -30,15 +43,25 @@ export function MyApp({ state, navigator, screens, overlay }: MyAppProps) {
           navigator={navigator}
           screens={screens}
           overlay={overlay}
-          home={() => <SVIndexPage />}
-          redraws={state.pageRedraws}
+          home={home}
+          redraws={redraws}
         >
-          {(startState === "failed" || startState === "retrying") && (
-            <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
-          )}
-          {startState === "refused" && state.splashDown && <SVStartCover />}
+          <SVStartStage state={state} />
         </AppShell>
       </SplashUpContext.Provider>
     </StartContext.Provider>
+  );
+}
+
+/** What the start's stage shows over the app: the failure panel, or the cover of a refused start. */
+function SVStartStage({ state }: { state: MyAppState }) {
+  const { startState } = useWatch(state);
+  return (
+    <>
+      {(startState === "failed" || startState === "retrying") && (
+        <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
+      )}
+      {startState === "refused" && state.splashDown && <SVStartCover />}
+    </>
   );
 }
