@@ -212,7 +212,8 @@ describe("pageInit and the menu icon", () => {
     expect(navigation.showPrivacyAgreementIfNeeded).not.toHaveBeenCalled();
     controller.pageInitOnceStarted();
     expect(backend.postsTo(new SVApi_GetLine().setInfo().path)).toHaveLength(1);
-    expect(navigation.showPrivacyAgreementIfNeeded).toHaveBeenCalledOnce();
+    // Only iOS asks for the agreement.
+    expect(navigation.showPrivacyAgreementIfNeeded).not.toHaveBeenCalled();
 
     user().onAccountTimeout.emit();
     await settle();
@@ -227,6 +228,12 @@ describe("pageInit and the menu icon", () => {
     user().onAccountTimeout.listen(other);
     user().onAccountTimeout.emit();
     expect([navigation.toLogin.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("asks for the privacy agreement on iOS once the start has ended", async () => {
+    await setUp("ios");
+    controller.pageInitOnceStarted();
+    expect(navigation.showPrivacyAgreementIfNeeded).toHaveBeenCalledOnce();
   });
 
   it("opens the side menu when signed in, and leads to the sign-in screen when signed out", async () => {

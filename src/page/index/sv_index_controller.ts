@@ -15,6 +15,10 @@ import { showToast } from "../../utils/sv_toast_utils";
 import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
 import { SVVpnStatus } from "../../utils/sv_vpn_utils";
 import { unawaited } from "../../utils/unawaited";
+import { whenIdle } from "../widget/when_idle";
+
+/** The longest the start-up update check waits for an idle moment. */
+const UPDATE_CHECK_WAIT_MS = 2000;
 
 /** Where the home screen's actions lead. */
 export interface IndexNavigation {
@@ -26,7 +30,7 @@ export interface IndexNavigation {
   openLineList(): Promise<SVLineModel | undefined>;
   /** The side menu of a signed-in account. */
   openMenu(): void;
-  /** iOS, until it has been accepted: the privacy agreement slides up over the home screen. */
+  /** On iOS, until it has been accepted: the privacy agreement slides up over the home screen. */
   showPrivacyAgreementIfNeeded(): Promise<unknown>;
 }
 
@@ -70,13 +74,21 @@ export class SVIndexController {
    * address exists and every request of it would fail (a home screen built after a sign-in runs it at once).
    */
   pageInitOnceStarted(): void {
-    // The update check and its dialogs are a chunk of their own, fetched once the start has ended.
-    unawaited(
-      import("../update/startup_update_check").then((check) => check.runStartupUpdateCheck()),
-      "the start-up update check",
-    );
+    // The update check and its dialogs are a chunk of their own, fetched once the page is idle after
+    // the start, so the home screen's first frames do not wait for it.
+    if (isAndroid()) {
+      whenIdle(
+        () =>
+          unawaited(
+            import("../update/startup_update_check").then((check) => check.runStartupUpdateCheck()),
+            "the start-up update check",
+          ),
+        UPDATE_CHECK_WAIT_MS,
+      );
+    }
     if (this.#lines.allLines.length === 0) unawaited(this.#lines.requestAllLine(), "requestAllLine");
-    unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
+    // The agreement is a chunk of its own, fetched only where it may show.
+    if (isIos()) unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
   }
 
   async vpnConnectDidTap(): Promise<void> {

@@ -1,18 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshApp } from "../../platform/fake/fresh_app";
-import type { PlatformOs } from "../../platform/ports";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { showPrivacyAgreementIfNeeded } from "./sv_privacy_agreement_page";
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("showPrivacyAgreementIfNeeded", () => {
-  it.each<[PlatformOs, boolean, boolean]>([
-    ["ios", false, true],
-    ["ios", true, false],
-    ["android", false, false],
-  ])("on %s with the agreement given %s shows it: %s", async (os, agreed, shown) => {
-    await freshApp(os, (fakes) => {
+  it.each<[boolean, boolean]>([
+    [false, true],
+    [true, false],
+  ])("with the agreement given %s shows it: %s", async (agreed, shown) => {
+    await freshApp("ios", (fakes) => {
       if (agreed) fakes.keyValueStore.values.set("_k_privacy_agreement_tip", true);
     });
     const push = vi.fn(() => new Promise<unknown>(() => {}));

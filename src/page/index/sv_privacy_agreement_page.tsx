@@ -16,7 +16,6 @@ import {
   ls_privacy_tip_11,
   ls_skyvane,
 } from "../../language/sv_language";
-import { isIos } from "../../platform/registry";
 import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { unawaited } from "../../utils/unawaited";
@@ -144,11 +143,10 @@ export interface AgreementNavigator {
 }
 
 /**
- * The first-start agreement on iOS: pushed from the bottom edge while "_k_privacy_agreement_tip"
- * is unset. True when it was shown; it closes by its own button.
+ * The first-start agreement (iOS asks for it): pushed from the bottom edge while
+ * "_k_privacy_agreement_tip" is unset. True when it was shown; it closes by its own button.
  */
 export async function showPrivacyAgreementIfNeeded(navigator: AgreementNavigator): Promise<boolean> {
-  if (!isIos()) return false;
   if (await SVPreferencesUtils.instance.getPrivacyAgreementTip()) return false;
   unawaited(
     navigator.push(() => <SVPrivacyAgreementPage isFirstStart />, { animationBuilder: slideUp }),

@@ -10,6 +10,6 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
     const handle = requestIdleCallback(run, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  const handle = window.setTimeout(run, Math.min(FALLBACK_WAIT_MS, timeoutMs));
-  return () => window.clearTimeout(handle);
+  const handle = setTimeout(run, Math.min(FALLBACK_WAIT_MS, timeoutMs));
+  return () => clearTimeout(handle);
 }

@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import type { PhotoPicker, PickedPicture } from "../ports";
 
 /** The plugin ends a pick the user backed out of with an error that says so. */
@@ -7,9 +6,13 @@ function isCancellation(error: unknown): boolean {
   return typeof message === "string" && /cancel/i.test(message);
 }
 
-/** The system photo picker (PHPicker on iOS, the Android photo picker), one picture at a time. */
+/**
+ * The system photo picker (PHPicker on iOS, the Android photo picker), one picture at a time. The
+ * camera plugin is loaded at the first pick: only the feedback screen asks for pictures.
+ */
 export class CapacitorPhotoPicker implements PhotoPicker {
   async pickPicture(): Promise<PickedPicture | undefined> {
+    const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
     let chosen: { webPath?: string } | undefined;
     try {
       const { results } = await Camera.chooseFromGallery({
