@@ -11,7 +11,7 @@ describe("connecting from the home screen", () => {
       .locator("dl div")
       .filter({ has: app.page.getByText(title, { exact: true }) })
       .locator("dd");
-  const clock = (app: AppPage) => app.visible.getByRole("timer").filter({ hasText: CLOCK });
+  const clock = (app: AppPage) => app.visible.getByRole("timer", { name: CLOCK });
 
   it.each(["android", "ios"] as const)(
     "a paying account connects, sees the exit IP, load, delay and a running clock, and disconnects (%s)",
@@ -46,8 +46,13 @@ describe("connecting from the home screen", () => {
       }
       expect(await figure(app, "Line load").innerText()).toMatch(/^\d{1,2}%$/);
       expect(await figure(app, "Delay").innerText()).toMatch(/^\d{2}ms$/);
-      const started = await clock(app).innerText();
-      await expect.poll(() => clock(app).innerText(), { timeout: 5000 }).not.toBe(started);
+      // The clock is named by its time, and its digits are seen to move.
+      const started = await clock(app).getAttribute("aria-label");
+      const startedLook = await clock(app).screenshot({ animations: "allow" });
+      await expect.poll(() => clock(app).getAttribute("aria-label"), { timeout: 5000 }).not.toBe(started);
+      await expect
+        .poll(async () => (await clock(app).screenshot({ animations: "allow" })).equals(startedLook), { timeout: 5000 })
+        .toBe(false);
 
       await app.connectButton("Connected").click();
       await app.connectButton().waitFor();

@@ -57,6 +57,7 @@ export class SVConnectProvider extends ChangeNotifier {
   #switchElapsed = 0;
   #connectedSeconds = 0;
   #connectStartSeconds = 0;
+  #connectStartMs = 0;
   #countdownProvider: SVCountdownProvider | undefined;
 
   /** The connection status shown everywhere. */
@@ -87,6 +88,11 @@ export class SVConnectProvider extends ChangeNotifier {
   /** Seconds since the tunnel came up. */
   get connectedSeconds(): number {
     return this.#connectedSeconds;
+  }
+
+  /** When the clock started, in milliseconds since the epoch: its ticks fall a whole number of seconds after. */
+  get connectedSince(): number {
+    return this.#connectStartMs;
   }
 
   /** Notified at every tick of the clock and when the tunnel is taken down. */
@@ -216,7 +222,8 @@ export class SVConnectProvider extends ChangeNotifier {
     clearInterval(this.#connectTimer);
     this.#connectedSeconds = 0;
     this.#switchElapsed = 0;
-    this.#connectStartSeconds = nowSeconds();
+    this.#connectStartMs = Date.now();
+    this.#connectStartSeconds = Math.floor(this.#connectStartMs / 1000);
     this.#connectTimer = setInterval(() => this.#tick(), CLOCK_PERIOD_MS);
   }
 

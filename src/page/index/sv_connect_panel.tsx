@@ -4,7 +4,7 @@ import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { color_94A3B8, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
-import { useLiveText } from "../widget/live_text";
+import { SVRollingClock } from "../widget/rolling_clock";
 import { SVThemedImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
 import { statusColor, statusLook, statusWord } from "./sv_status_look";
@@ -66,11 +66,18 @@ export function SVConnectStatus() {
   );
 }
 
-/** Its text follows the connection clock every second; the region itself is not built again for it. */
+/** The time since the tunnel came up, rolling by itself; the clock's tick only renames it. */
 function SVConnectedTime() {
   const connect = useHolder(SVConnectProvider);
-  const time = useLiveText<HTMLDivElement>(useHolder(SVCountdownProvider), () => connect.connectedTime());
-  return <div ref={time} className="sv-connected-time" style={ts_medium(30, color_94A3B8())} role="timer" />;
+  return (
+    <SVRollingClock
+      holder={useHolder(SVCountdownProvider)}
+      text={() => connect.connectedTime()}
+      startedAt={() => connect.connectedSince}
+      className="sv-connected-time"
+      style={ts_medium(30, color_94A3B8())}
+    />
+  );
 }
 
 /** Shorter while connected, so that the time fits. */
