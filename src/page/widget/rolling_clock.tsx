@@ -35,28 +35,29 @@ export function digitPlaces(text: string): (DigitPlace | null)[] {
  * at each notification, which changes nothing drawn. The animations are set again when they have
  * drifted from `startedAt` (the page was asleep, the clock restarted).
  */
-export function SVRollingClock({
-  holder,
-  text,
-  startedAt,
-  className,
-  style,
-}: {
+export function SVRollingClock(props: RollingClockProps) {
+  const { holder, text } = props;
+  // The places are built again only when the hours take another digit.
+  const length = useSyncExternalStore(
+    (onChange) => holder.addListener(onChange),
+    () => text().length,
+  );
+  return <RollingClockOfLength key={length} {...props} />;
+}
+
+interface RollingClockProps {
   holder: ChangeNotifier;
   text: () => string;
   /** When the time was zero, in milliseconds since the epoch. */
   startedAt: () => number;
   className: string;
   style: CSSProperties;
-}) {
+}
+
+function RollingClockOfLength({ holder, text, startedAt, className, style }: RollingClockProps) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef({ text, startedAt });
   latest.current = { text, startedAt };
-  // The places are built again only when the hours take another digit.
-  const places = useSyncExternalStore(
-    (onChange) => holder.addListener(onChange),
-    () => text().length,
-  );
 
   useLayoutEffect(() => {
     const root = element.current;
@@ -87,7 +88,7 @@ export function SVRollingClock({
       stopListening();
       for (const roll of rolls) roll.cancel();
     };
-  }, [holder, places]);
+  }, [holder]);
 
   return (
     <div ref={element} className={className} style={style} role="timer">
