@@ -1,4 +1,4 @@
-import { setupIonicReact } from "@ionic/react";
+import { iosTransitionAnimation, mdTransitionAnimation, setupIonicReact } from "@ionic/react";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { MyAppState } from "../app/my_app_state";
@@ -20,7 +20,14 @@ import { SVNavigator } from "./widget/sv_navigator";
 export function startApp(createPorts: PortsFactory): void {
   const overlay = new IonicOverlay();
   installPorts(createPorts(overlay));
-  setupIonicReact({ mode: ports().os === "ios" ? "ios" : "md", hardwareBackButton: true });
+  const ios = ports().os === "ios";
+  // The page change of the mode, named here: IonNav would otherwise fetch the module that names it
+  // at the first push, and the first screen opened would wait for that round trip.
+  setupIonicReact({
+    mode: ios ? "ios" : "md",
+    hardwareBackButton: true,
+    navAnimation: ios ? iosTransitionAnimation : mdTransitionAnimation,
+  });
 
   const navigator = new SVNavigator();
   const screens = new SVScreens(navigator, SCREEN_TABLE);
