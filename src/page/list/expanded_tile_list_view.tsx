@@ -1,5 +1,22 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { useWatch } from "../widget/use_watch";
 import { whenIdle } from "../widget/when_idle";
 import { ExpandedTileHeader } from "./expanded_tile";
@@ -118,6 +135,40 @@ function useVirtualizerStarted(scroller: RefObject<HTMLDivElement | null>): bool
   return started;
 }
 
+type ScrollerOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
+> &
+  Partial<Pick<VirtualizerOptions<HTMLDivElement, Element>, "observeElementRect">>;
+
+/**
+ * The virtualizer of a scroller element, wired to the component as useVirtualizer wires it, but
+ * made only once `started`: the screen's opening draws its first rows without one, so it neither
+ * builds nor sets up a virtualizer while the page is being put in place.
+ */
+function useStartedVirtualizer(
+  started: boolean,
+  options: ScrollerOptions,
+): Virtualizer<HTMLDivElement, Element> | undefined {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const made = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    // A scroll only schedules the redraw: the frame that scrolls and the one that adds rows are
+    // separate tasks, and neither grows long.
+    onChange: () => redraw(),
+  };
+  if (started) made.current ??= new Virtualizer(resolved);
+  const virtualizer = made.current;
+  virtualizer?.setOptions(resolved);
+  useLayoutEffect(() => virtualizer?._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer?._willUpdate());
+  return virtualizer;
+}
+
 export interface ExpandedTileListViewProps {
   list: ExpandedTileList;
   /** The state of every tile in `list`; the view redraws when one opens or closes. */
@@ -157,8 +208,7 @@ export function ExpandedTileListView({ list, lists, viewHeight = window.innerHei
   );
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   const started = useVirtualizerStarted(scroller);
-  const virtualizer = useVirtualizer({
-    enabled: started,
+  const virtualizer = useStartedVirtualizer(started, {
     // Where the list stands when the virtualizer starts: the top, unless it was scrolled first.
     initialOffset: () => scroller.current?.scrollTop ?? 0,
     count: rows.length,
@@ -166,9 +216,6 @@ export function ExpandedTileListView({ list, lists, viewHeight = window.innerHei
     estimateSize: (index) => rows[index].height,
     getItemKey,
     overscan: OVERSCAN,
-    // A scroll only schedules the redraw: the frame that scrolls and the one that adds rows are
-    // separate tasks, and neither grows long.
-    useFlushSync: false,
     // The scroller is measured only after the first layout: until then the window stands in for
     // it, so the rows come with the first drawing.
     initialRect: { width: window.innerWidth, height: viewHeight },
@@ -182,12 +229,12 @@ export function ExpandedTileListView({ list, lists, viewHeight = window.innerHei
   virtualizerRef.current = virtualizer;
   // Until then the list is at its top, where the rows it shows are known without the page; as
   // nothing scrolls before the virtualizer starts, no rows are drawn beyond the view.
-  const screen = started ? undefined : firstScreen(rows, viewHeight, 0);
-  const items = screen?.placed ?? virtualizer.getVirtualItems();
+  const screen = virtualizer === undefined ? firstScreen(rows, viewHeight, 0) : undefined;
+  const items = screen?.placed ?? virtualizer?.getVirtualItems() ?? [];
 
   return (
     <div ref={scroller} className={TILE_SCROLLER_CLASS}>
-      <div className="sv-tile-list" style={{ height: screen?.total ?? virtualizer.getTotalSize() }}>
+      <div className="sv-tile-list" style={{ height: screen?.total ?? virtualizer?.getTotalSize() }}>
         {items.map((item) => (
           <PlacedRowView key={item.key} row={rows[item.index]} start={item.start} size={item.size} />
         ))}
