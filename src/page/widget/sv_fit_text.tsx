@@ -4,6 +4,17 @@ import "./sv_fit_text.css";
 /** The smallest the type of a fitted text gets, in logical pixels. */
 const SMALLEST = 9;
 
+/** Shrinks the type of `element` until its text fits its box, from the size its style gives. */
+function shrinkToFit(element: HTMLElement): void {
+  if (element.style.fontSize !== "") element.style.fontSize = "";
+  let size = Number.parseFloat(getComputedStyle(element).fontSize);
+  while (element.scrollWidth > element.clientWidth && size > SMALLEST) {
+    const scaled = Math.floor(((size * element.clientWidth) / element.scrollWidth) * 2) / 2;
+    size = Math.max(SMALLEST, Math.min(size - 0.5, scaled));
+    element.style.fontSize = `${size}px`;
+  }
+}
+
 /**
  * One line of text that keeps to its box by shrinking its type (down to 9 points) when the language
  * makes it longer than the box: a badge, a title-bar button, a figure. It fits again when its box
@@ -15,21 +26,17 @@ export function SVFitText({ text, style, className }: { text: string; style: CSS
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
-    let alive = true;
-    const shrinkToFit = () => {
-      if (!alive) return;
-      element.style.fontSize = "";
-      let size = Number.parseFloat(getComputedStyle(element).fontSize);
-      while (element.scrollWidth > element.clientWidth && size > SMALLEST) {
-        const scaled = Math.floor(((size * element.clientWidth) / element.scrollWidth) * 2) / 2;
-        size = Math.max(SMALLEST, Math.min(size - 0.5, scaled));
-        element.style.fontSize = `${size}px`;
-      }
-    };
-    shrinkToFit();
-    const resized = new ResizeObserver(shrinkToFit);
+    // Fitted in the observer's turn, after the frame's layout and before its paint: measuring
+    // then lays nothing out of its own while the page is being built, and no unfitted frame shows.
+    const resized = new ResizeObserver(() => shrinkToFit(element));
     resized.observe(element);
-    void document.fonts.ready.then(shrinkToFit);
+    let alive = true;
+    // Arriving fonts change the text's width, not its box's: observed anew, it is fitted at the next frame.
+    void document.fonts.ready.then(() => {
+      if (!alive) return;
+      resized.unobserve(element);
+      resized.observe(element);
+    });
     return () => {
       alive = false;
       resized.disconnect();
