@@ -51,13 +51,19 @@ export function sv_print(text: unknown): void {
   for (const sink of sinks) sink(entry);
 }
 
-// Entries reach the console together at the end of the current task: one write for a burst of
-// entries costs the app far less than one each, and their order stays as it was.
+/** The longest an entry waits for an idle moment before it is written anyway. */
+const CONSOLE_WAIT_MS = 1000;
+
+// Entries reach the console together once the page is idle (a second later at most): one write for
+// a burst of entries costs the app far less than one each, an idle moment keeps that write from
+// between the answers a start waits for, and their order stays as it was.
 let pending: string[] = [];
 
 function writeToConsole(entry: string): void {
   pending.push(entry);
-  if (pending.length === 1) setTimeout(flushConsole, 0);
+  if (pending.length !== 1) return;
+  if (typeof requestIdleCallback === "function") requestIdleCallback(flushConsole, { timeout: CONSOLE_WAIT_MS });
+  else setTimeout(flushConsole, 0);
 }
 
 function flushConsole(): void {
