@@ -73,7 +73,8 @@ const PlacedRowView = memo(
  * frame. `structure` changes when one starts or ends; `onFrame` runs after each step.
  */
 function useTileAnimations(lists: ExpandedTileLists, onFrame: () => void) {
-  const animations = useRef(new Map<string, TileAnimation>()).current;
+  // Made once: a Map built at each redraw would only be garbage for the next major collection.
+  const [animations] = useState(() => new Map<string, TileAnimation>());
   const [structure, setStructure] = useState(0);
   const frame = useRef<number | undefined>(undefined);
   const onFrameRef = useRef(onFrame);
