@@ -69,7 +69,15 @@ export class SVRequest {
 
   /** The header set of the stored session, or the set without one (also what the browser's simulated stores send). */
   async signedHeaders(): Promise<HeaderSet> {
-    const user = await SVPreferencesUtils.instance.loadUserData();
+    return this.#signedHeadersNow();
+  }
+
+  /**
+   * Read at once, so that a request's fetch starts within its caller's turn, ahead of a redraw the
+   * caller has just asked for.
+   */
+  #signedHeadersNow(): HeaderSet {
+    const user = SVPreferencesUtils.instance.readUserData();
     if (user?.session_id === undefined) return _HttpConfig.httpRequestHeader("", "", "");
     sv_print(redactedText(user));
     const uid = user.info?.id === undefined ? "" : String(user.info.id);
@@ -82,7 +90,7 @@ export class SVRequest {
    */
   async post(call: SVApiConfig): Promise<SVBaseModel> {
     const base = this.#requireBase();
-    const headers = await this.signedHeaders();
+    const headers = this.#signedHeadersNow();
     const address = joinPath(base, call.path);
     let body: string;
     try {
@@ -145,7 +153,7 @@ export class SVRequest {
   /** One behaviour report to the address of the initial configuration; true only for the answer "ok". */
   async requqestBehavierUrl(call: SVApiConfig): Promise<boolean> {
     const form = formOf(call.params);
-    const headers = await this.signedHeaders();
+    const headers = this.#signedHeadersNow();
     const address = (await SVPreferencesUtils.instance.getBehavior()) ?? "";
     sv_print(`behavior url:${address}`);
     sv_print(`behavior headers:${redactedText(headers)}`);

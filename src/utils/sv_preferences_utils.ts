@@ -101,6 +101,11 @@ export class SVPreferencesUtils {
 
   /** The stored session, or none when nothing (or less than two characters) is stored. */
   async loadUserData(): Promise<SVUserModel | undefined> {
+    return this.readUserData();
+  }
+
+  /** `loadUserData` without the wait: for a request that should leave within the caller's turn. */
+  readUserData(): SVUserModel | undefined {
     const text = this.getUserDataStr();
     if (text === undefined || text.length < 2) return undefined;
     const json: unknown = JSON.parse(text);

@@ -30,15 +30,15 @@ export function SVFitText({ text, style, className }: { text: string; style: CSS
     // then lays nothing out of its own while the page is being built, and no unfitted frame shows.
     const resized = new ResizeObserver(() => shrinkToFit(element));
     resized.observe(element);
-    let alive = true;
     // Arriving fonts change the text's width, not its box's: observed anew, it is fitted at the next frame.
-    void document.fonts.ready.then(() => {
-      if (!alive) return;
+    // An event rather than the fonts' ready promise, whose getter lays the page out there and then.
+    const refit = () => {
       resized.unobserve(element);
       resized.observe(element);
-    });
+    };
+    document.fonts.addEventListener("loadingdone", refit);
     return () => {
-      alive = false;
+      document.fonts.removeEventListener("loadingdone", refit);
       resized.disconnect();
     };
   }, [text, style.fontSize]);
