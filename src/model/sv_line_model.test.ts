@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReadError } from "./read_error";
-import { A, SVAllLinesModel, SVLineModel, SVLineTypeModel } from "./sv_line_model";
+import { A, readCatalogueCopies, SVAllLinesModel, SVLineModel, SVLineTypeModel } from "./sv_line_model";
 
 const LINE_KEYS = [
   "id",
@@ -168,5 +168,19 @@ describe("catalogue records", () => {
     expect(again).toEqual(catalogue);
     expect(again.list[0].list[0].list.map((line) => line.id)).toEqual([7, 8]);
     expect(again.ret).toBeUndefined();
+  });
+
+  it("reads three copies of one document whose line lists change each on its own", () => {
+    const copies = readCatalogueCopies(CATALOGUE);
+    const read = SVAllLinesModel.fromJson(CATALOGUE);
+    expect(copies).toHaveLength(3);
+    for (const copy of copies) expect(copy).toEqual(read);
+    copies[0].list[0].list[0].list.length = 0;
+    copies[1].list[0].list.push(copies[1].list[0].list[0]);
+    copies[2].list.length = 0;
+    expect(copies[0].list[0].list).toHaveLength(read.list[0].list.length);
+    expect(copies[1].list[0].list[0].list).toEqual(read.list[0].list[0].list);
+    expect(copies[1].list).toHaveLength(read.list.length);
+    expect(copies[0].list).toHaveLength(read.list.length);
   });
 });

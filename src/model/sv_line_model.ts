@@ -247,13 +247,29 @@ export class SVAllLinesModel extends SVBaseModel {
   }
 }
 
+/** A catalogue's own continents, countries and line lists, holding the same line models. */
+function copyCatalogueTree(catalogue: SVAllLinesModel): SVAllLinesModel {
+  const copy = Object.assign(new SVAllLinesModel(), catalogue);
+  copy.list = catalogue.list.map((continent) => {
+    const continentCopy = Object.assign(new SVLineContinentModel(), continent);
+    continentCopy.list = continent.list.map((country) =>
+      Object.assign(new SVLineCountryModel(), country, { list: [...country.list] }),
+    );
+    return continentCopy;
+  });
+  return copy;
+}
+
 /**
- * The three catalogues of one decoded document, one per line type, each its own copy (the
- * catalogue holder filters each by its type).
+ * The three catalogues of one decoded document, one per line type, each with its own continents,
+ * countries and line lists (the catalogue holder filters each by its type, so once filtered no line
+ * is in two of them). The lines are read once: a catalogue runs to thousands, and three readings
+ * would leave two of them as garbage.
  */
 export function readCatalogueCopies(decoded: unknown): SVAllLinesModel[] {
   if (!isJsonObject(decoded)) throw new ReadError("catalogue", "an object", decoded);
-  return LineTypes.map(() => SVAllLinesModel.fromJson(decoded));
+  const first = SVAllLinesModel.fromJson(decoded);
+  return LineTypes.map((_, index) => (index === 0 ? first : copyCatalogueTree(first)));
 }
 
 /** A stored or received line text; anything but a JSON object cannot be a line. */
