@@ -7,7 +7,7 @@ import { useHolder } from "../widget/holders";
 import { SVRollingClock } from "../widget/rolling_clock";
 import { SVThemedImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
-import { statusColor, statusLook, statusWord } from "./sv_status_look";
+import { CONNECT_RING, statusColor, statusFace, statusGlobe, statusLook, statusWord } from "./sv_status_look";
 
 /** The status panel: the globe behind, the connect button, the status line and the rest below. */
 export function buildBGMask(children: ReactNode) {
@@ -17,10 +17,9 @@ export function buildBGMask(children: ReactNode) {
 function SVStatusPanel({ children }: { children: ReactNode }) {
   const connect = useWatch(useHolder(SVConnectProvider));
   const look = statusLook(connect.vpnStatus);
-  const globe = look === "busy" ? "erth.gif" : look === "up" ? "erth1_ced.png" : "erth1.png";
   return (
     <div className="sv-status-panel">
-      <SVThemedImage name={globe} className="sv-status-globe" />
+      <SVThemedImage name={statusGlobe(look)} className="sv-status-globe" />
       <div className="sv-status-band" style={{ opacity: look === "busy" ? 1 : 0.55 }} />
       {children}
     </div>
@@ -34,15 +33,11 @@ export function SVConnectButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="sv-connect-button" aria-label={statusWord(look)} onClick={onTap}>
       <SVThemedImage
-        name="链接中.gif"
+        name={CONNECT_RING}
         className={look === "busy" ? "sv-connect-ring" : "sv-connect-ring sv-under"}
         style={{ zIndex: look === "busy" ? 2 : 0 }}
       />
-      <SVThemedImage
-        name={look === "up" ? "connected.png" : "disconnect.png"}
-        className="sv-connect-face"
-        style={{ zIndex: 1 }}
-      />
+      <SVThemedImage name={statusFace(look)} className="sv-connect-face" style={{ zIndex: 1 }} />
     </button>
   );
 }

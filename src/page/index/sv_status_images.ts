@@ -1,15 +1,13 @@
 import { getImageName, type ThemedImage } from "../style/sv_style";
+import { imageSrcSet } from "../widget/sv_image";
 import { whenIdle } from "../widget/when_idle";
+import { CONNECT_RING, StatusLooks, statusFace, statusGlobe } from "./sv_status_look";
 
-/** Every image the status panel shows in one of its looks (sv_connect_panel.tsx). */
-const STATUS_IMAGES: readonly ThemedImage[] = [
-  "erth.gif",
-  "erth1.png",
-  "erth1_ced.png",
-  "链接中.gif",
-  "connected.png",
-  "disconnect.png",
-];
+/** Every image the status panel shows in one of its looks. */
+const STATUS_IMAGES: ReadonlySet<ThemedImage> = new Set([
+  ...StatusLooks.flatMap((look) => [statusGlobe(look), statusFace(look)]),
+  CONNECT_RING,
+]);
 
 /** Longest wait for an idle moment before the images are fetched anyway. */
 const PRELOAD_WAIT_MS = 2000;
@@ -26,8 +24,8 @@ export function preloadStatusImages(): void {
   whenIdle(() => {
     for (const name of STATUS_IMAGES) {
       const image = new Image();
-      // The same candidate as SVImage's, so the panel's images find it in the document's cache.
-      image.srcset = `${encodeURI(getImageName(name))} 3x`;
+      // The panel's own candidate, so its images find this one in the document's cache.
+      image.srcset = imageSrcSet(getImageName(name));
       preloaded.push(image);
     }
   }, PRELOAD_WAIT_MS);

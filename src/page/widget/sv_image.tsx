@@ -7,6 +7,9 @@ import { getImageName, type ThemedImage } from "../style/sv_style";
 // Image names hold blanks and non-ASCII characters; a srcset or a CSS url needs them encoded.
 const url = (path: string) => encodeURI(path);
 
+/** The one candidate of an image file's srcset: the files hold three pixels per logical pixel. */
+export const imageSrcSet = (path: string) => `${url(path)} 3x`;
+
 export interface SVImageProps {
   /** A path under assets/imgs/. */
   src: string;
@@ -21,7 +24,7 @@ export interface SVImageProps {
  * three times too large.
  */
 export function SVImage({ src, alt = "", className, style }: SVImageProps) {
-  return <img srcSet={`${url(src)} 3x`} alt={alt} className={className} style={style} draggable={false} />;
+  return <img srcSet={imageSrcSet(src)} alt={alt} className={className} style={style} draggable={false} />;
 }
 
 /** One of the images that look different in the dark appearance, drawn again when it switches. */
