@@ -1,3 +1,5 @@
+import { yieldToIdle } from "./yield_to_event_loop";
+
 const BEGIN_LINE = `${"*".repeat(13)}BIGEN${"*".repeat(91)}`;
 const END_LINE = `${"*".repeat(13)}END${"*".repeat(93)}`;
 
@@ -51,9 +53,6 @@ export function sv_print(text: unknown): void {
   for (const sink of sinks) sink(entry);
 }
 
-/** The longest an entry waits for an idle moment before it is written anyway. */
-const CONSOLE_WAIT_MS = 1000;
-
 // Entries reach the console together once the page is idle (a second later at most): one write for
 // a burst of entries costs the app far less than one each, an idle moment keeps that write from
 // between the answers a start waits for, and their order stays as it was.
@@ -61,9 +60,7 @@ let pending: string[] = [];
 
 function writeToConsole(entry: string): void {
   pending.push(entry);
-  if (pending.length !== 1) return;
-  if (typeof requestIdleCallback === "function") requestIdleCallback(flushConsole, { timeout: CONSOLE_WAIT_MS });
-  else setTimeout(flushConsole, 0);
+  if (pending.length === 1) void yieldToIdle().then(flushConsole);
 }
 
 function flushConsole(): void {
