@@ -56,7 +56,6 @@ export class SVConnectProvider extends ChangeNotifier {
   #connectTimer: ReturnType<typeof setInterval> | undefined;
   #switchElapsed = 0;
   #connectedSeconds = 0;
-  #connectStartSeconds = 0;
   #connectStartMs = 0;
   #countdownProvider: SVCountdownProvider | undefined;
 
@@ -223,13 +222,12 @@ export class SVConnectProvider extends ChangeNotifier {
     this.#connectedSeconds = 0;
     this.#switchElapsed = 0;
     this.#connectStartMs = Date.now();
-    this.#connectStartSeconds = Math.floor(this.#connectStartMs / 1000);
     this.#connectTimer = setInterval(() => this.#tick(), CLOCK_PERIOD_MS);
   }
 
   #tick(): void {
     if (this.#vpnStatus === SVVpnStatus.connected) {
-      this.#connectedSeconds = nowSeconds() - this.#connectStartSeconds;
+      this.#connectedSeconds = nowSeconds() - Math.floor(this.#connectStartMs / 1000);
       if (this.#vpn.autoSwitchOn) {
         this.#switchElapsed++;
         if (this.#switchElapsed === this._switchTime) this.#switchIp();
