@@ -2,19 +2,18 @@ import { FetchHttp } from "../fetch_http";
 import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserOpener } from "./browser_opener";
-import { BrowserPackageUpdater } from "./browser_package_updater";
 import { BrowserPhotoPicker } from "./browser_photo_picker";
 import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
 import { DeferredHostScreens, DeferredPaymentSheets } from "./deferred_dom_dialogs";
+import { DeferredPackageUpdater } from "./deferred_package_updater";
+import { DeferredStore, deferredGoogleCheckout } from "./deferred_purchases";
 import { LocalStorageKeyValueStore } from "./local_storage_key_value_store";
 import { SimulatedAndroidHost } from "./simulated_android_host";
 import { implementGooglePay } from "./simulated_google_pay";
 import { SimulatedIkevClient } from "./simulated_ikev_client";
 import { SimulatedNetworkInterfaces } from "./simulated_network_interfaces";
 import { simulatedOs } from "./simulated_os";
-import { SimulatedStore } from "./simulated_store";
-import { appleCheckout, googleCheckout } from "./simulated_store_checkout";
 import { exposeSimulation } from "./simulation_hook";
 import { simulatedChannel, simulationSwitches } from "./simulation_switches";
 import { browserProtectedStore } from "./web_crypto_protected_store";
@@ -35,7 +34,7 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     ...switches,
   });
   const sheets = new DeferredPaymentSheets();
-  implementGooglePay(host, sheets, googleCheckout);
+  implementGooglePay(host, sheets, deferredGoogleCheckout);
   const ikev = new SimulatedIkevClient({ tunnelFail: switches.tunnelFail });
   exposeSimulation({ host, ikev });
   return {
@@ -50,9 +49,9 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     nativeHost: host,
     ikevClient: ikev,
     networkInterfaces: new SimulatedNetworkInterfaces(ikev),
-    storeClient: new SimulatedStore({ sheets, checkout: appleCheckout, storage: window.localStorage }),
+    storeClient: new DeferredStore({ sheets, storage: window.localStorage }),
     opener: new BrowserOpener(),
     photoPicker: new BrowserPhotoPicker(),
-    packageUpdater: new BrowserPackageUpdater(screens),
+    packageUpdater: new DeferredPackageUpdater(screens),
   };
 }

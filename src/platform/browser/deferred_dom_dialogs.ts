@@ -1,14 +1,6 @@
 import type { AppVpnMode, DropMode, HostScreens, HostTexts, SwitchSettings } from "./host_screens";
+import { onFirstUse } from "./on_first_use";
 import type { PaymentChoice, PaymentSheets } from "./payment_sheets";
-
-/** A module loaded at its first use and kept. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load();
-    return loading;
-  };
-}
 
 // The simulation's dialogs are drawn only when one shows: their code is fetched then, not at start.
 const domScreens = onFirstUse(() => import("./dom_host_screens").then((module) => new module.DomHostScreens()));
