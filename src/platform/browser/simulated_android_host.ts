@@ -22,7 +22,13 @@ import {
   MIN_SWITCH_MINUTES,
   type SwitchSettings,
 } from "./host_screens";
-import { drawExitIp, isUnreachableAddress } from "./simulated_network";
+import { onFirstUse } from "./on_first_use";
+import { isUnreachableAddress } from "./simulated_network";
+
+type ExitIpTable = typeof import("./simulated_exit_ips");
+
+/** The exit-IP table, fetched with the first tunnel request: a start opens no tunnel. */
+const exitIpTable = onFirstUse(() => import("./simulated_exit_ips"));
 
 /** How long the simulated host takes before each report, in milliseconds. */
 export interface HostDelays {
@@ -220,6 +226,18 @@ export class SimulatedAndroidHost implements NativeHost {
     }, delay);
   }
 
+  /** As #later, for work that draws exit IPs: it runs once the table is in, too. */
+  #laterWithExitIps(delay: number, generation: number, work: (table: ExitIpTable) => Promise<void>): void {
+    const table = exitIpTable();
+    setTimeout(
+      () =>
+        void table.then((loaded) => {
+          if (generation === this.#generation) void work(loaded);
+        }),
+      delay,
+    );
+  }
+
   #switchArguments(): { switch: string; switchtime: string } {
     return { switch: String(this.switchSettings.on), switchtime: String(this.switchSettings.minutes) };
   }
@@ -228,7 +246,7 @@ export class SimulatedAndroidHost implements NativeHost {
     return this.tunnelFail || isUnreachableAddress(ip);
   }
 
-  #newExitIp(country: string): string {
+  #newExitIp({ drawExitIp }: ExitIpTable, country: string): string {
     const previous = this.#tunnel?.exitIp;
     let exitIp = drawExitIp(country, this.#random);
     for (let tries = 0; exitIp === previous && tries < 5; tries++) exitIp = drawExitIp(country, this.#random);
@@ -245,9 +263,9 @@ export class SimulatedAndroidHost implements NativeHost {
       const line = readOpenArguments(args);
       const generation = ++this.#generation;
       if (line.connecting && this.#tunnel !== undefined) {
-        this.#later(this.#delays.ipChange, generation, async () => {
+        this.#laterWithExitIps(this.#delays.ipChange, generation, async (table) => {
           if (this.#fails(line.ip)) return this.#tunnelDown("fail", `could not reach ${line.ip}`);
-          this.#tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(line.country) };
+          this.#tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(table, line.country) };
           await this.report(HostChannels.cnp, "putCnpIpResult", {
             code: "success",
             result: this.#tunnel.exitIp,
@@ -259,9 +277,9 @@ export class SimulatedAndroidHost implements NativeHost {
       // A line change while the tunnel is down starts it on that line; its exit-IP report ends the
       // change the app asked for, so it carries the switch settings as an IP change's report does.
       const endsLineChange = line.connecting;
-      this.#later(this.#delays.tunnelUp, generation, async () => {
+      this.#laterWithExitIps(this.#delays.tunnelUp, generation, async (table) => {
         if (this.#fails(line.ip)) return this.#tunnelDown("fail", `could not reach ${line.ip}`);
-        const tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(line.country) };
+        const tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(table, line.country) };
         this.#tunnel = tunnel;
         await this.report(HostChannels.cnp, "putCNPStateResult", {
           code: "success",
@@ -289,8 +307,8 @@ export class SimulatedAndroidHost implements NativeHost {
       const tunnel = this.#tunnel;
       if (tunnel === undefined) return false;
       const generation = ++this.#generation;
-      this.#later(this.#delays.ipChange, generation, async () => {
-        tunnel.exitIp = this.#newExitIp(tunnel.country);
+      this.#laterWithExitIps(this.#delays.ipChange, generation, async (table) => {
+        tunnel.exitIp = this.#newExitIp(table, tunnel.country);
         await this.report(HostChannels.cnp, "putCnpIpResult", {
           code: "success",
           result: tunnel.exitIp,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { drawExitIp } from "./simulated_exit_ips";
 import { SimulatedIkevClient } from "./simulated_ikev_client";
-import { drawExitIp, isUnreachableAddress } from "./simulated_network";
+import { isUnreachableAddress } from "./simulated_network";
 import { SimulatedNetworkInterfaces } from "./simulated_network_interfaces";
 import { simulatedChannel, simulationSwitches } from "./simulation_switches";
 
