@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SVLineModel } from "../model/sv_line_model";
 import type { AppVpnMode, DropMode, HostScreens, SwitchSettings } from "../platform/browser/host_screens";
 import { SimulatedAndroidHost } from "../platform/browser/simulated_android_host";
+import * as exitIpTable from "../platform/browser/simulated_exit_ips";
 import { SimulatedIkevClient } from "../platform/browser/simulated_ikev_client";
 import { SimulatedNetworkInterfaces } from "../platform/browser/simulated_network_interfaces";
 import { freshApp } from "../platform/fake/fresh_app";
@@ -34,6 +35,9 @@ class SavingScreens implements HostScreens {
   }
   async notice(): Promise<void> {}
 }
+
+/** The table at hand: the clock here is fake, and a fetch of it would not keep to it. */
+const exitIps = async () => exitIpTable;
 
 let backend: ScriptedBackend;
 let controller: SVConnectProvider;
@@ -71,7 +75,7 @@ afterEach(() => {
 
 describe("a connection over the simulated Android host", () => {
   it("connects, switches automatically, changes line and disconnects with a usage record", async () => {
-    const host = new SimulatedAndroidHost({ screens: new SavingScreens({ on: true, minutes: 1 }) });
+    const host = new SimulatedAndroidHost({ exitIps, screens: new SavingScreens({ on: true, minutes: 1 }) });
     await startApp("android", { nativeHost: host });
     const statuses: string[] = [];
     controller.addListener(() => statuses.push(controller.vpnStatus));
@@ -112,7 +116,7 @@ describe("a connection over the simulated Android host", () => {
   });
 
   it("connects on the new line when a line change comes while the tunnel is down", async () => {
-    const host = new SimulatedAndroidHost({ screens: new SavingScreens({ on: true, minutes: 3 }) });
+    const host = new SimulatedAndroidHost({ exitIps, screens: new SavingScreens({ on: true, minutes: 3 }) });
     await startApp("android", { nativeHost: host });
     await host.channel("com.brightfen.skyvane/size_plugin").invokeMethod("start_app_switch", { name: "switch" });
     // The app still shows a running tunnel that has just dropped; the user picks another line.
@@ -129,7 +133,11 @@ describe("a connection over the simulated Android host", () => {
   });
 
   it("falls back to disconnected when the tunnel cannot start, sending no record", async () => {
-    const host = new SimulatedAndroidHost({ screens: new SavingScreens({ on: false, minutes: 5 }), tunnelFail: true });
+    const host = new SimulatedAndroidHost({
+      exitIps,
+      screens: new SavingScreens({ on: false, minutes: 5 }),
+      tunnelFail: true,
+    });
     await startApp("android", { nativeHost: host });
     await tapConnect(SVLineModel.fromJson(lineJson(7, "dt")));
     await vi.advanceTimersByTimeAsync(2000);
@@ -139,7 +147,7 @@ describe("a connection over the simulated Android host", () => {
 
   it("stops automatic switching when the host's screen turns it off", async () => {
     const screens = new SavingScreens({ on: true, minutes: 1 });
-    const host = new SimulatedAndroidHost({ screens });
+    const host = new SimulatedAndroidHost({ exitIps, screens });
     await startApp("android", { nativeHost: host });
     const size = host.channel("com.brightfen.skyvane/size_plugin");
     await size.invokeMethod("start_app_switch", { name: "switch" });
@@ -157,7 +165,11 @@ describe("a connection over the simulated Android host", () => {
   });
 
   it("ends the connect with the host's error, leaving the status as the home screen set it", async () => {
-    const host = new SimulatedAndroidHost({ screens: new SavingScreens({ on: false, minutes: 5 }), hostError: true });
+    const host = new SimulatedAndroidHost({
+      exitIps,
+      screens: new SavingScreens({ on: false, minutes: 5 }),
+      hostError: true,
+    });
     await startApp("android", { nativeHost: host });
     await tapConnect(SVLineModel.fromJson(lineJson(7, "dt")));
     await expect(

@@ -25,7 +25,8 @@ import {
 import { onFirstUse } from "./on_first_use";
 import { isUnreachableAddress } from "./simulated_network";
 
-type ExitIpTable = typeof import("./simulated_exit_ips");
+/** Where a tunnel's exit IPs come from. */
+export type ExitIpTable = Pick<typeof import("./simulated_exit_ips"), "drawExitIp">;
 
 /** The exit-IP table, fetched with the first tunnel request: a start opens no tunnel. */
 const exitIpTable = onFirstUse(() => import("./simulated_exit_ips"));
@@ -56,6 +57,8 @@ export interface SimulatedHostOptions {
   channelName?: string;
   delays?: Partial<HostDelays>;
   random?: () => number;
+  /** The exit-IP table's loading; by default it is fetched with the first tunnel request. */
+  exitIps?: () => Promise<ExitIpTable>;
   storage?: HostSettingsStorage;
   /** Test switch: every outbound call is answered with an error. */
   hostError?: boolean;
@@ -144,6 +147,7 @@ export class SimulatedAndroidHost implements NativeHost {
   readonly #screens: HostScreens;
   readonly #delays: HostDelays;
   readonly #random: () => number;
+  readonly #exitIps: () => Promise<ExitIpTable>;
   readonly #storage: HostSettingsStorage | undefined;
   readonly #channels = new Map<string, SimulatedChannel<HostChannelName>>();
   readonly #methods = new Map<string, AnySimulatedMethod>();
@@ -156,6 +160,7 @@ export class SimulatedAndroidHost implements NativeHost {
     this.channelName = options.channelName ?? "skyvane_dev";
     this.#delays = { ...DEFAULT_HOST_DELAYS, ...options.delays };
     this.#random = options.random ?? Math.random;
+    this.#exitIps = options.exitIps ?? exitIpTable;
     this.#storage = options.storage;
     this.hostError = options.hostError ?? false;
     this.tunnelFail = options.tunnelFail ?? false;
@@ -228,7 +233,7 @@ export class SimulatedAndroidHost implements NativeHost {
 
   /** As #later, for work that draws exit IPs: it runs once the table is in, too. */
   #laterWithExitIps(delay: number, generation: number, work: (table: ExitIpTable) => Promise<void>): void {
-    const table = exitIpTable();
+    const table = this.#exitIps();
     setTimeout(
       () =>
         void table.then((loaded) => {
