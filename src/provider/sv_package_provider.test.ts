@@ -290,7 +290,9 @@ describe("SVPackageProvider App Store payment (iOS)", () => {
   it("sends no report when the backend already holds this subscription, and does not finish the transaction", async () => {
     await signedIn("ios", { ios_subscribe_status: "1", ios_subscribe_pak: "pak.2" });
     await buy();
-    await vi.waitFor(() => expect(fakes.overlay.events.at(-1)).toEqual({ kind: "dismiss" }));
+    // The purchase's own dismiss, then the one that ends the outcome once the account is read.
+    const dismissals = () => fakes.overlay.events.filter((event) => event.kind === "dismiss");
+    await vi.waitFor(() => expect(dismissals()).toHaveLength(2));
     expect(paths()).toEqual([CREATE, USER_INFO]);
     expect(store().calls).not.toContain("finishTransaction 2000001");
     expect(fakes.overlay.toasts).toEqual([]);

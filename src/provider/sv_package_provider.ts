@@ -1,21 +1,15 @@
-import { ls_buying, ls_cancel_buy, ls_fail_buy, ls_suc_buy } from "../language/sv_language";
-import { isJsonObject, ReadError, readText } from "../model/read_error";
+import { isJsonObject, ReadError } from "../model/read_error";
 import { SVPackageModel } from "../model/sv_package_model";
-import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback, SVApi_PkgList } from "../network/sv_api";
+import { SVApi_PkgList } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { isIos } from "../platform/registry";
 import { ChangeNotifier } from "../utils/change_notifier";
-import { PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
-import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { onFirstUse } from "../utils/on_first_use";
+import { type PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
 import { sv_print } from "../utils/sv_print_utils";
-import { dismiss, SVToastUtils, showToast, toastOnError, whileLoading } from "../utils/sv_toast_utils";
 import { unawaited } from "../utils/unawaited";
+import type { SVPackagePurchase } from "./sv_package_purchase";
 import type { SVUserProvider } from "./sv_user_provider";
-
-/** A purchase step behind the "Purchasing..." indicator; an error it throws ends it with "Failed purchase". */
-function whilePurchasing(work: () => Promise<void>): Promise<void> {
-  return whileLoading(work, { msg: ls_buying(), failureText: ls_fail_buy });
-}
 
 interface Catalogue {
   packages: SVPackageModel[];
@@ -41,14 +35,20 @@ function readCatalogue(data: unknown): Catalogue {
 
 /**
  * The packages on sale and the user's choice among them, and every purchase: the order on the
- * backend, the store payment, and the report that credits the account.
+ * backend, the store payment, and the report that credits the account. The purchases' own code
+ * (SVPackagePurchase) is fetched at the first purchase step or outcome, since a start buys nothing.
  */
 export class SVPackageProvider extends ChangeNotifier {
   #pkgList: readonly SVPackageModel[] = [];
   #selectPkg: SVPackageModel | undefined;
   #userProvider: SVUserProvider | undefined;
-  #orderId: string | undefined;
   #selectPay: boolean | undefined;
+  readonly #purchase = onFirstUse(async () => {
+    const { SVPackagePurchase } = await import("./sv_package_purchase");
+    this.#purchaseLoaded = new SVPackagePurchase(this);
+    return this.#purchaseLoaded;
+  });
+  #purchaseLoaded: SVPackagePurchase | undefined;
 
   /** The catalogue in the backend's order. */
   get pkgList(): readonly SVPackageModel[] {
@@ -67,7 +67,7 @@ export class SVPackageProvider extends ChangeNotifier {
 
   /** The backend order of the purchase under way. */
   get orderId(): string | undefined {
-    return this.#orderId;
+    return this.#purchaseLoaded?.orderId;
   }
 
   /** Android: true pays through the store, false through the web pay desk. */
@@ -123,117 +123,30 @@ export class SVPackageProvider extends ChangeNotifier {
 
   /** The new order number, or undefined on failure or without a chosen package. */
   async createOrder(account: string): Promise<string | undefined> {
-    const pkg = this.#selectPkg;
-    if (pkg === undefined) return undefined;
-    const call = new SVApi_Create().setInfo({
-      money: pkg.price ?? "",
-      pak_id: pkg.id === undefined ? "" : String(pkg.id),
-      username: account,
-    });
-    const answer = await SVRequest.instance.post(call);
-    if (!answer.succeeded) {
-      sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
-      return undefined;
-    }
-    return isJsonObject(answer.retData) ? readText(answer.retData, "order") : undefined;
+    return (await this.#purchase()).createOrder(account);
   }
 
   /** An order for the chosen package, handed to the platform's payer; the outcome comes to the listener. */
   async startPayment(account: string): Promise<void> {
-    const pkg = this.#selectPkg;
-    if (pkg === undefined) return;
-    this.#orderId = undefined;
-    await whilePurchasing(async () => {
-      const order = await this.createOrder(account);
-      this.#orderId = order;
-      if (!order) {
-        showToast(ls_fail_buy());
-        return;
-      }
-      const pay = SVPaymentUtils.instance;
-      if (isIos()) await pay.payment_ios(pkg.code ?? "");
-      else await pay.payment_android(order, pkg.code ?? "");
-    });
+    return (await this.#purchase()).startPayment(account);
   }
 
   /** Every purchase outcome, also of a transaction left from an earlier run. */
   async paymentStatusDidChange(status: PaymentStatus): Promise<void> {
-    const pay = SVPaymentUtils.instance;
-    switch (status) {
-      case PaymentStatus.success:
-        if (!isIos()) {
-          // The indicator of the purchase is still up: the report ends it.
-          unawaited(
-            toastOnError(() => this.sendSuccess_android(pay.googlePayResult ?? ""), ls_fail_buy),
-            "reporting the Google payment",
-          );
-          return;
-        }
-        if (this.#orderId) {
-          const session = (await SVPreferencesUtils.instance.loadUserData())?.session_id ?? "";
-          // The store's sheet took the indicator away; it shows again while the purchase is recorded.
-          unawaited(
-            whilePurchasing(() => this.sendSuccees_ios(pay.transactionReceipt ?? "", session, pay.transactionId ?? "")),
-            "reporting the App Store purchase",
-          );
-          return;
-        }
-        dismiss();
-        await this.#endTransaction();
-        return;
-      case PaymentStatus.cancel:
-        showToast(ls_cancel_buy());
-        if (isIos()) await this.#endTransaction();
-        return;
-      case PaymentStatus.fail:
-        dismiss();
-        if (isIos()) await this.#endTransaction();
-        return;
-    }
+    return (await this.#purchase()).paymentStatusDidChange(status);
   }
 
   /** Reports an App Store purchase, unless the backend already holds this subscription. */
   async sendSuccees_ios(receipt: string, session: string, transaction: string): Promise<void> {
-    if (this.#userProvider) await this.#userProvider.updateUserInfo();
-    const info = this.#userProvider?.userModel?.info;
-    const code = this.#selectPkg?.code;
-    if (info && info.ios_subscribe_status !== "-1" && code !== undefined && info.ios_subscribe_pak === code) {
-      dismiss();
-      return;
-    }
-    const answer = await SVRequest.instance.post(
-      new SVApi_AppleNotify().setInfo({
-        order_id: this.#orderId ?? "",
-        receipt,
-        transactionId: transaction,
-        session_id: session,
-      }),
-    );
-    // Shown only while the purchase is still on screen; a refused report does not read as a success.
-    if (SVToastUtils.isShow()) showToast(answer.succeeded ? ls_suc_buy() : ls_fail_buy());
-    await this.#endTransaction();
-    const pay = SVPaymentUtils.instance;
-    pay.transactionId = undefined;
-    pay.transactionReceipt = undefined;
-    if (this.#userProvider) await this.#userProvider.updateUserInfo();
-    await this.getPkgList();
+    return (await this.#purchase()).sendSuccees_ios(receipt, session, transaction);
   }
 
   /** Reports a Google payment with the host's result text; the catalogue and account refresh either way. */
   async sendSuccess_android(result: string): Promise<void> {
-    const answer = await SVRequest.instance.post(new SVApi_GoogleCallback().setInfo(result));
-    showToast(answer.succeeded ? ls_suc_buy() : ls_fail_buy());
-    await this.getPkgList();
-    if (this.#userProvider) await this.#userProvider.updateUserInfo();
+    return (await this.#purchase()).sendSuccess_android(result);
   }
 
   restore(): Promise<void> {
     return SVPaymentUtils.instance.restore();
-  }
-
-  async #endTransaction(): Promise<void> {
-    const pay = SVPaymentUtils.instance;
-    await pay.paymentFinish_ios();
-    await pay.cleanPaymentTask_ios();
   }
 }

@@ -1,5 +1,5 @@
+import { onFirstUse } from "../../utils/on_first_use";
 import type { AppVpnMode, DropMode, HostScreens, HostTexts, SwitchSettings } from "./host_screens";
-import { onFirstUse } from "./on_first_use";
 import type { PaymentChoice, PaymentSheets } from "./payment_sheets";
 
 // The simulation's dialogs are drawn only when one shows: their code is fetched then, not at start.

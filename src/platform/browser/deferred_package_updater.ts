@@ -1,6 +1,6 @@
+import { onFirstUse } from "../../utils/on_first_use";
 import type { PackageUpdater } from "../ports";
 import type { HostScreens } from "./host_screens";
-import { onFirstUse } from "./on_first_use";
 
 /** The package download, fetched when an update is installed, not at start. */
 export class DeferredPackageUpdater implements PackageUpdater {

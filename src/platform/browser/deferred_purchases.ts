@@ -1,5 +1,5 @@
+import { onFirstUse } from "../../utils/on_first_use";
 import type { StoreClient, StoreProduct, StorePurchase, StorePurchaseError } from "../ports";
-import { onFirstUse } from "./on_first_use";
 import type { PaymentSheets } from "./payment_sheets";
 import type { StoreStorage } from "./simulated_store";
 import type { GoogleCheckout } from "./simulated_store_checkout";

@@ -1,3 +1,4 @@
+import { onFirstUse } from "../../utils/on_first_use";
 import {
   type AppArgumentList,
   type AppArguments,
@@ -22,7 +23,6 @@ import {
   MIN_SWITCH_MINUTES,
   type SwitchSettings,
 } from "./host_screens";
-import { onFirstUse } from "./on_first_use";
 import { isUnreachableAddress } from "./simulated_network";
 
 /** Where a tunnel's exit IPs come from. */
