@@ -1,5 +1,6 @@
 import { ls_buying, ls_cancel_buy, ls_fail_buy, ls_suc_buy } from "../language/sv_language";
 import { isJsonObject, readText } from "../model/read_error";
+import type { SVPackageModel } from "../model/sv_package_model";
 import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { isIos } from "../platform/registry";
@@ -8,11 +9,18 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { dismiss, SVToastUtils, showToast, toastOnError, whileLoading } from "../utils/sv_toast_utils";
 import { unawaited } from "../utils/unawaited";
-import type { SVPackageProvider } from "./sv_package_provider";
+import type { SVUserProvider } from "./sv_user_provider";
 
 /** A purchase step behind the "Purchasing..." indicator; an error it throws ends it with "Failed purchase". */
 function whilePurchasing(work: () => Promise<void>): Promise<void> {
   return whileLoading(work, { msg: ls_buying(), failureText: ls_fail_buy });
+}
+
+/** What a purchase reads of the packages' holder (SVPackageProvider), which hands itself over. */
+export interface PurchasedPackages {
+  readonly selectPkg: SVPackageModel | undefined;
+  readonly userProvider: SVUserProvider | undefined;
+  getPkgList(): Promise<void>;
 }
 
 /**
@@ -23,7 +31,7 @@ function whilePurchasing(work: () => Promise<void>): Promise<void> {
 export class SVPackagePurchase {
   #orderId: string | undefined;
 
-  constructor(private readonly packages: SVPackageProvider) {}
+  constructor(private readonly packages: PurchasedPackages) {}
 
   /** The backend order of the purchase under way. */
   get orderId(): string | undefined {
