@@ -5,7 +5,6 @@ import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
-import { unawaited } from "../../utils/unawaited";
 import type { SVMenuItemKind } from "./sv_menu_items";
 import { signOutToLogin } from "./sv_sign_out";
 
@@ -30,11 +29,6 @@ export class SVMenuActions {
 
   get user(): SVUserProvider {
     return this.scope.lookup(SVUserProvider);
-  }
-
-  /** Each opening shows the account as the backend has it now. */
-  menuWillOpen(): void {
-    unawaited(this.user.updateUserInfo(), "refreshing the account");
   }
 
   membership(): SVMembership {

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonToolbar } from "@ionic/react";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useState } from "react";
 import {
   ls_are_you_logout,
   ls_bind,
@@ -25,10 +25,10 @@ import {
   ts_medium,
   ts_regular,
 } from "../style/sv_style";
-import { useHolder } from "../widget/holders";
+import { useHolder, useHolderScope } from "../widget/holders";
 import { SVImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";
-import type { SVMenuActions } from "./sv_menu_actions";
+import { SVMenuActions, type SVMenuNavigation } from "./sv_menu_actions";
 import { menuItems } from "./sv_menu_items";
 import { SVMenuPanel, SVMenuRow } from "./sv_menu_row";
 import { confirmDialog } from "./sv_overlays";
@@ -89,7 +89,10 @@ function SVAccountBlock({ actions }: { actions: SVMenuActions }) {
 }
 
 /** The side menu's content: the account, the screens it leads to, and log-out. Rebuilt with the language. */
-export function SVMenuPage({ actions }: { actions: SVMenuActions }) {
+export function SVMenuPage({ navigation }: { navigation: SVMenuNavigation }) {
+  const scope = useHolderScope();
+  // The menu's actions come with its chunk: the start has no use for them.
+  const [actions] = useState(() => new SVMenuActions(scope, navigation));
   useWatch(useHolder(SVLanguagePRovider));
 
   const background = { "--background": color_bg().css } as CSSProperties;

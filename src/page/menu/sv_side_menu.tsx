@@ -1,13 +1,14 @@
 import { menuController } from "@ionic/core/components";
 import { IonMenu } from "@ionic/react";
 import { type CSSProperties, lazy, Suspense, useState } from "react";
+import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
 import { menuScreens } from "../lazy_screens";
 import { useScreens } from "../screens";
 import { color_bg } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
 import { useRootRedraw } from "../widget/sv_navigator";
-import { SVMenuActions } from "./sv_menu_actions";
+import type { SVMenuNavigation } from "./sv_menu_actions";
 
 export const SIDE_MENU_ID = "sv-side-menu";
 /** The id the drawer finds the main view by: the application's IonNav carries it. */
@@ -31,20 +32,17 @@ export function SVSideMenu() {
   const scope = useHolderScope();
   const screens = useScreens();
   useRootRedraw();
-  const [actions] = useState(
-    () =>
-      new SVMenuActions(scope, {
-        closeMenu: () => unawaited(closeSideMenu(), "closing the menu"),
-        open: (target) => {
-          unawaited(closeSideMenu(), "closing the menu");
-          unawaited(screens.push(target), `opening ${target}`);
-        },
-        toLogin: async () => {
-          await screens.setRoot("login");
-          await closeSideMenu();
-        },
-      }),
-  );
+  const [navigation] = useState<SVMenuNavigation>(() => ({
+    closeMenu: () => unawaited(closeSideMenu(), "closing the menu"),
+    open: (target) => {
+      unawaited(closeSideMenu(), "closing the menu");
+      unawaited(screens.push(target), `opening ${target}`);
+    },
+    toLogin: async () => {
+      await screens.setRoot("login");
+      await closeSideMenu();
+    },
+  }));
   const [openings, setOpenings] = useState(0);
   return (
     <IonMenu
@@ -56,14 +54,15 @@ export function SVSideMenu() {
       className="sv-side-menu"
       style={{ "--background": color_bg().css } as CSSProperties}
       onIonWillOpen={() => {
-        actions.menuWillOpen();
+        // Each opening shows the account as the backend has it now.
+        unawaited(scope.lookup(SVUserProvider).updateUserInfo(), "refreshing the account");
         setOpenings((count) => count + 1);
       }}
     >
       {/* Nothing is drawn in the drawer before its first opening: the start stays as light as the home screen. */}
       {openings > 0 && (
         <Suspense fallback={null}>
-          <SVMenuPage key={openings} actions={actions} />
+          <SVMenuPage key={openings} navigation={navigation} />
         </Suspense>
       )}
     </IonMenu>
