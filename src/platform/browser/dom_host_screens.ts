@@ -1,13 +1,12 @@
 import { element, showSimulatedDialog } from "./dom_dialog";
+import { hostText, parseSwitchMinutes } from "./host_screen_texts";
 import {
   type AppVpnMode,
   type DropMode,
   type HostScreens,
   type HostTexts,
-  hostText,
   MAX_SWITCH_MINUTES,
   MIN_SWITCH_MINUTES,
-  parseSwitchMinutes,
   type SwitchSettings,
 } from "./host_screens";
 
