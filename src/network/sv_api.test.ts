@@ -4,6 +4,7 @@ import type { PlatformOs } from "../platform/ports";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import * as api from "./sv_api";
+import * as away from "./sv_api_away";
 import { SendCodeType, type SVApiConfig, sendCodeTypeText } from "./sv_api_config";
 
 const NOW_SECONDS = "1714564800";
@@ -159,7 +160,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ["PkgList", () => new api.SVApi_PkgList().setInfo(), "api/buy/package_list", []],
   [
     "Create",
-    () => new api.SVApi_Create().setInfo({ money: "4.99", pak_id: "3", username: "dev_7Q2" }),
+    () => new away.SVApi_Create().setInfo({ money: "4.99", pak_id: "3", username: "dev_7Q2" }),
     "core/bus/gateway",
     [
       ["terminal_type", terminal],
@@ -176,14 +177,14 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "GoogleCallback",
-    () => new api.SVApi_GoogleCallback().setInfo("GPA.1"),
+    () => new away.SVApi_GoogleCallback().setInfo("GPA.1"),
     "core/google_pay/google_notify",
     [["order", "GPA.1"]],
   ],
   [
     "AppleNotify",
     () =>
-      new api.SVApi_AppleNotify().setInfo({ order_id: "o1", receipt: "r", transactionId: "t1", session_id: "sess-1" }),
+      new away.SVApi_AppleNotify().setInfo({ order_id: "o1", receipt: "r", transactionId: "t1", session_id: "sess-1" }),
     "core/unionnotify/apple_notify",
     [
       ["order_id", "o1"],
@@ -192,11 +193,11 @@ const catalogue = (platform: string, terminal: string): Row[] => [
       ["session_id", "sess-1"],
     ],
   ],
-  ["Records", () => new api.SVApi_Records().setInfo(), "api/ucenter/records", []],
-  ["GetFBCate", () => new api.SVApi_GetFBCate().setInfo(), "api/fb/get_cate", []],
+  ["Records", () => new away.SVApi_Records().setInfo(), "api/ucenter/records", []],
+  ["GetFBCate", () => new away.SVApi_GetFBCate().setInfo(), "api/fb/get_cate", []],
   [
     "SubmieFB",
-    () => new api.SVApi_SubmieFB().setInfo(2, "a@b.test", "slow", ["u1", "u2"]),
+    () => new away.SVApi_SubmieFB().setInfo(2, "a@b.test", "slow", ["u1", "u2"]),
     "api/fb/sub_fb",
     [
       ["cate_id", 2],
@@ -207,7 +208,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "SubmieFB without pictures",
-    () => new api.SVApi_SubmieFB().setInfo(2, "", "x", []),
+    () => new away.SVApi_SubmieFB().setInfo(2, "", "x", []),
     "api/fb/sub_fb",
     [
       ["cate_id", 2],

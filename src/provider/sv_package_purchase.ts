@@ -1,7 +1,7 @@
 import { ls_buying, ls_cancel_buy, ls_fail_buy, ls_suc_buy } from "../language/sv_language";
 import { isJsonObject, readText } from "../model/read_error";
 import type { SVPackageModel } from "../model/sv_package_model";
-import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback } from "../network/sv_api";
+import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback } from "../network/sv_api_away";
 import { SVRequest } from "../network/sv_request";
 import { isIos } from "../platform/registry";
 import { PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";

@@ -8,7 +8,7 @@ import {
 import { readObjectList } from "../model/read_error";
 import { SVProblemModel } from "../model/sv_problem_model";
 import type { PictureFile } from "../network/picture_file";
-import { SVApi_GetFBCate, SVApi_SubmieFB } from "../network/sv_api";
+import { SVApi_GetFBCate, SVApi_SubmieFB } from "../network/sv_api_away";
 import { SVRequest } from "../network/sv_request";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { sv_print } from "../utils/sv_print_utils";

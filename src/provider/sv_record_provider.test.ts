@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../model/read_error";
-import { SVApi_Records } from "../network/sv_api";
+import { SVApi_Records } from "../network/sv_api_away";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { PreferenceKeys } from "../utils/sv_preferences_utils";

@@ -1,6 +1,6 @@
 import { isJsonObject, ReadError } from "../model/read_error";
 import { SVRecordModel } from "../model/sv_record_model";
-import { SVApi_Records } from "../network/sv_api";
+import { SVApi_Records } from "../network/sv_api_away";
 import { SVRequest } from "../network/sv_request";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
