@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
-import { firstLoadBudget, type StartRoad } from "./scripts/start_road.ts";
+import { firstLoadBudget, preloadRootScripts, type StartRoad } from "./scripts/start_road.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -22,7 +22,7 @@ const startRoad: StartRoad = {
 };
 
 export default defineConfig({
-  plugins: [react(), firstLoadBudget(startRoad, 353_700)],
+  plugins: [react(), firstLoadBudget(startRoad, 353_700), preloadRootScripts(startRoad)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.skyvane.buildNumber),

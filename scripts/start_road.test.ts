@@ -1,6 +1,6 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { type BuiltFile, firstLoads, type StartRoad } from "./start_road";
+import { type BuiltFile, firstLoads, rootScripts, type StartRoad } from "./start_road";
 
 const road: StartRoad = {
   root: "src/root.tsx",
@@ -44,5 +44,12 @@ describe("firstLoads", () => {
   it("refuses a road the entry does not load itself", () => {
     const files = build({ "entry.js": { dynamicImports: ["browser.js", "device.js"] } });
     expect(() => firstLoads(files, road)).toThrow("the entry does not load src/root.tsx itself");
+  });
+});
+
+describe("rootScripts", () => {
+  it("names the root's chunk and its static imports, without the entry, the style sheets or any platform's ports", () => {
+    const files = build({ "root.js": { imports: ["shared.js", "entry.js"] } });
+    expect(rootScripts(files, road).sort()).toEqual(["root.js", "shared.js"]);
   });
 });

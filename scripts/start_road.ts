@@ -73,6 +73,15 @@ function withStaticImports(files: BuiltFile[], modules: string[]): string[] {
   return [...fetched].sort();
 }
 
+/**
+ * The root's chunk and the chunks it imports statically, the entry aside: what every platform's
+ * first load runs besides the entry, whichever ports it then loads.
+ */
+export function rootScripts(files: BuiltFile[], road: StartRoad): string[] {
+  const entry = files.find((file) => file.isEntry)?.fileName;
+  return withStaticImports(files, [road.root]).filter((name) => name.endsWith(".js") && name !== entry);
+}
+
 /** Each platform's first load, with its gzip size (the compression a server applies by default). */
 export function firstLoads(files: BuiltFile[], road: StartRoad): FirstLoad[] {
   const byName = new Map(files.map((file) => [file.fileName, file]));
@@ -120,6 +129,37 @@ export function firstLoadBudget(road: StartRoad, limitBytes: number): Plugin {
         }
         this.info(line);
       }
+    },
+  };
+}
+
+/**
+ * The page names the root's scripts for preloading, so they are fetched and compiled while the
+ * entry is, instead of after the entry has run and asked for them. The platform's ports are left to
+ * the entry: only it knows which platform it runs on.
+ */
+export function preloadRootScripts(road: StartRoad): Plugin {
+  let projectRoot = process.cwd();
+  let base = "/";
+  return {
+    name: "preload-root-scripts",
+    apply: "build",
+    configResolved(config) {
+      projectRoot = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (context.bundle === undefined) return;
+        const files = builtFiles(context.bundle, projectRoot);
+        if (!carriesRoad(files, road)) return;
+        return rootScripts(files, road).map((name) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${name}` },
+          injectTo: "head",
+        }));
+      },
     },
   };
 }
