@@ -62,6 +62,16 @@ export class SVLineProvider extends ChangeNotifier {
     return this.#allLines;
   }
 
+  /**
+   * Whether there is a catalogue: one drawn from, or the stored one still being restored (its parse
+   * waits until the start is over, and it is the catalogue until then).
+   */
+  get holdsCatalogue(): boolean {
+    return this.#allLines.length > 0 || this.#restoringStored;
+  }
+
+  #restoringStored = false;
+
   /** Favourite line ids as decimal text, each once, in the order they were added. */
   get favoriteIds(): readonly string[] {
     return this.#favoriteIds;
@@ -85,7 +95,13 @@ export class SVLineProvider extends ChangeNotifier {
     const prefs = SVPreferencesUtils.instance;
     this.#useLine = await prefs.getUseLine();
     this.#favoriteIds = await prefs.getFavorites();
-    unawaited(this.loadAllLineCache(), "loading the stored lines");
+    this.#restoringStored = (await prefs.getAllLinesStr()) !== undefined;
+    unawaited(
+      this.loadAllLineCache().finally(() => {
+        this.#restoringStored = false;
+      }),
+      "loading the stored lines",
+    );
   }
 
   /**

@@ -9,7 +9,7 @@ import { HolderScope } from "../../provider/holder_scope";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
-import { lineJson } from "../../provider/test_support/catalogue_fixture";
+import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";
 import { FAILED_ANSWER, ScriptedBackend } from "../../provider/test_support/scripted_backend";
 import { signedInUser } from "../../provider/test_support/signed_in_user";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
@@ -229,6 +229,27 @@ describe("pageInit and the menu icon", () => {
     user().onAccountTimeout.emit();
     expect([navigation.toLogin.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it.each([
+    { stored: false, requests: 1 },
+    { stored: true, requests: 0 },
+  ])(
+    "asks for the catalogue once the start has ended only when none is stored: stored $stored",
+    async ({ stored, requests }) => {
+      await setUp("android", { line: false });
+      if (stored) {
+        await SVPreferencesUtils.instance.cacheAllLines(
+          JSON.stringify(catalogueJson([["Asia", [["Japan", [lineJson(7, "dt")]]]]])),
+        );
+      }
+      await lines().initLine();
+      // The stored catalogue is parsed only once the page is idle: it is still being restored here.
+      expect(lines().allLines).toHaveLength(0);
+      controller.pageInitOnceStarted();
+      expect(backend.postsTo(new SVApi_GetLine().setInfo().path)).toHaveLength(requests);
+      await vi.waitFor(() => expect(lines().allLines).toHaveLength(stored ? 3 : 0));
+    },
+  );
 
   it("asks for the privacy agreement on iOS once the start has ended", async () => {
     await setUp("ios");

@@ -86,7 +86,7 @@ export class SVIndexController {
         UPDATE_CHECK_WAIT_MS,
       );
     }
-    if (this.#lines.allLines.length === 0) unawaited(this.#lines.requestAllLine(), "requestAllLine");
+    if (!this.#lines.holdsCatalogue) unawaited(this.#lines.requestAllLine(), "requestAllLine");
     // The agreement is a chunk of its own, fetched only where it may show.
     if (isIos()) unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
   }
