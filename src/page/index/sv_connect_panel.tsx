@@ -6,8 +6,22 @@ import { color_94A3B8, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVRollingClock } from "../widget/rolling_clock";
 import { SVThemedImage } from "../widget/sv_image";
-import { useWatch } from "../widget/use_watch";
-import { CONNECT_RING, statusColor, statusFace, statusGlobe, statusLook, statusWord } from "./sv_status_look";
+import { useWatch, useWatchedValue } from "../widget/use_watch";
+import {
+  CONNECT_RING,
+  type StatusLook,
+  statusColor,
+  statusFace,
+  statusGlobe,
+  statusLook,
+  statusWord,
+} from "./sv_status_look";
+
+/** The look of the connection's status: the panel's parts redraw when it changes, not at every IP or figure. */
+function useStatusLook(): StatusLook {
+  const connect = useHolder(SVConnectProvider);
+  return useWatchedValue(connect, () => statusLook(connect.vpnStatus));
+}
 
 /** The status panel: the globe behind, the connect button, the status line and the rest below. */
 export function buildBGMask(children: ReactNode) {
@@ -15,8 +29,7 @@ export function buildBGMask(children: ReactNode) {
 }
 
 function SVStatusPanel({ children }: { children: ReactNode }) {
-  const connect = useWatch(useHolder(SVConnectProvider));
-  const look = statusLook(connect.vpnStatus);
+  const look = useStatusLook();
   return (
     <div className="sv-status-panel">
       <SVThemedImage name={statusGlobe(look)} className="sv-status-globe" />
@@ -28,8 +41,7 @@ function SVStatusPanel({ children }: { children: ReactNode }) {
 
 /** The big button: "connected.png" while up, "disconnect.png" otherwise, the spinning ring over it while busy. */
 export function SVConnectButton({ onTap }: { onTap: () => void }) {
-  const connect = useWatch(useHolder(SVConnectProvider));
-  const look = statusLook(connect.vpnStatus);
+  const look = useStatusLook();
   return (
     <button type="button" className="sv-connect-button" aria-label={statusWord(look)} onClick={onTap}>
       <SVThemedImage
@@ -44,9 +56,8 @@ export function SVConnectButton({ onTap }: { onTap: () => void }) {
 
 /** The current line's name and the status word in the status colour; below it, while connected, the time. */
 export function SVConnectStatus() {
-  const connect = useWatch(useHolder(SVConnectProvider));
   const line = useWatch(useHolder(SVLineProvider)).useLine;
-  const look = statusLook(connect.vpnStatus);
+  const look = useStatusLook();
   const color = statusColor(look);
   return (
     <div className="sv-connect-status">
@@ -77,6 +88,5 @@ function SVConnectedTime() {
 
 /** Shorter while connected, so that the time fits. */
 export function SVStatusGap() {
-  const connect = useWatch(useHolder(SVConnectProvider));
-  return <div className={statusLook(connect.vpnStatus) === "up" ? "sv-status-gap sv-short" : "sv-status-gap"} />;
+  return <div className={useStatusLook() === "up" ? "sv-status-gap sv-short" : "sv-status-gap"} />;
 }

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from "react";
 import { ls_seconds, ls_will_reconnect_in } from "../../language/sv_language";
 import { isAndroid } from "../../platform/registry";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
@@ -8,20 +7,17 @@ import { color_0E6FDE, ts_regular } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { useLiveText } from "../widget/live_text";
 import { SVImage } from "../widget/sv_image";
-import { useWatch } from "../widget/use_watch";
+import { useWatchedValue } from "../widget/use_watch";
 
 /**
  * Android, with scheduled switching on: the seconds to the next IP change. The band follows the
  * connection; its text follows the clock every second without the band being built again.
  */
 export function SVCounttimeSwitch() {
-  const countdown = useHolder(SVCountdownProvider);
-  const connect = useWatch(useHolder(SVConnectProvider));
-  // The clock's tick also turns the band on and off as switching is set.
-  const switching = useSyncExternalStore(
-    (onChange) => countdown.addListener(onChange),
-    () => connect.switchStatus(),
-  );
+  const connect = useHolder(SVConnectProvider);
+  // The status turns the band on and off, and so does the clock's tick as switching is set.
+  const switching = useWatchedValue(connect, () => connect.switchStatus());
+  useWatchedValue(useHolder(SVCountdownProvider), () => connect.switchStatus());
   if (!isAndroid()) return null;
   if (!switching) return <div className="sv-countdown-gap" />;
   return <SVCountdownBand />;

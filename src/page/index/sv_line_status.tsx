@@ -5,7 +5,7 @@ import { color_94A3B8, color_042040, color_DAE3EE, color_ffffff, ts_medium, ts_r
 import { useHolder } from "../widget/holders";
 import { SVFitText } from "../widget/sv_fit_text";
 import { SVImage } from "../widget/sv_image";
-import { useWatch } from "../widget/use_watch";
+import { useWatchedValue } from "../widget/use_watch";
 
 function Figure({ icon, title, value }: { icon: SVImageAsset; title: string; value: string }) {
   return (
@@ -21,14 +21,17 @@ function Figure({ icon, title, value }: { icon: SVImageAsset; title: string; val
   );
 }
 
-/** Exit IP, line load and delay, side by side. */
+/** Exit IP, line load and delay, side by side; redrawn when one of them changes, not at every status. */
 export function SVLineStatus() {
-  const connect = useWatch(useHolder(SVConnectProvider));
+  const connect = useHolder(SVConnectProvider);
+  const currentIP = useWatchedValue(connect, () => connect.currentIP);
+  const lineLoad = useWatchedValue(connect, () => connect.lineLoad);
+  const lineDelay = useWatchedValue(connect, () => connect.lineDelay);
   return (
     <dl className="sv-home-line-status" style={{ background: color_ffffff().css }}>
-      <Figure icon={sv_images.exitIp} title={ls_your_ip()} value={connect.currentIP} />
-      <Figure icon={sv_images.lineLoad} title={ls_line_load()} value={connect.lineLoad} />
-      <Figure icon={sv_images.delay} title={ls_delay()} value={connect.lineDelay} />
+      <Figure icon={sv_images.exitIp} title={ls_your_ip()} value={currentIP} />
+      <Figure icon={sv_images.lineLoad} title={ls_line_load()} value={lineLoad} />
+      <Figure icon={sv_images.delay} title={ls_delay()} value={lineDelay} />
     </dl>
   );
 }

@@ -1,9 +1,12 @@
 import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "../../utils/change_notifier";
 import "./rolling_clock.css";
+import { whenIdle } from "./when_idle";
 
 /** A shown second may lag or lead the clock by this much before the digits are set again. */
 const DRIFT_LIMIT_MS = 500;
+/** A clock younger than this starts rolling when the page is next idle, at the latest this much later. */
+const START_ROLL_WITHIN_MS = 400;
 
 /** One place of "H…H:MM:SS": how long each of its digits shows and how many it runs through. */
 interface DigitPlace {
@@ -62,29 +65,38 @@ function RollingClockOfLength({ holder, text, startedAt, className, style }: Rol
   useLayoutEffect(() => {
     const root = element.current;
     if (root === null) return;
-    const columns = [...root.querySelectorAll<HTMLElement>("[data-step]")];
-    const rolls = columns.map((column) => {
-      const count = column.dataset.count === "6" ? 6 : 10;
-      return column.animate([{ transform: "translateY(0)" }, { transform: "translateY(-100%)" }], {
-        duration: Number(column.dataset.step) * count,
-        easing: `steps(${count})`,
-        iterations: Number.POSITIVE_INFINITY,
-      });
-    });
+    let rolls: Animation[] = [];
     const elapsed = () => Math.max(0, Date.now() - latest.current.startedAt());
     const setRolls = () => {
       const now = elapsed();
       for (const roll of rolls) roll.currentTime = now;
+    };
+    const startRolls = () => {
+      rolls = [...root.querySelectorAll<HTMLElement>("[data-step]")].map((column) => {
+        const count = column.dataset.count === "6" ? 6 : 10;
+        return column.animate([{ transform: "translateY(0)" }, { transform: "translateY(-100%)" }], {
+          duration: Number(column.dataset.step) * count,
+          easing: `steps(${count})`,
+          iterations: Number.POSITIVE_INFINITY,
+        });
+      });
+      setRolls();
     };
     const follow = () => {
       root.setAttribute("aria-label", latest.current.text());
       const shown = rolls[0]?.currentTime;
       if (typeof shown === "number" && Math.abs(shown - elapsed()) > DRIFT_LIMIT_MS) setRolls();
     };
-    setRolls();
+    // Until its first step every column shows its first digit unrolled, so a clock that has just
+    // started is drawn at once and its rolls, which cost more than the rest of its first frame, are
+    // set up in the idle moment after.
+    let cancelStart = () => {};
+    if (elapsed() < START_ROLL_WITHIN_MS) cancelStart = whenIdle(startRolls, START_ROLL_WITHIN_MS);
+    else startRolls();
     follow();
     const stopListening = holder.addListener(follow);
     return () => {
+      cancelStart();
       stopListening();
       for (const roll of rolls) roll.cancel();
     };
