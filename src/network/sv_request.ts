@@ -79,7 +79,7 @@ export class SVRequest {
   #signedHeadersNow(): HeaderSet {
     const user = SVPreferencesUtils.instance.readUserData();
     if (user?.session_id === undefined) return _HttpConfig.httpRequestHeader("", "", "");
-    sv_print(redactedText(user));
+    sv_print(() => redactedText(user));
     const uid = user.info?.id === undefined ? "" : String(user.info.id);
     return _HttpConfig.httpRequestHeader(user.session_id, uid, user.info?.username ?? "");
   }
@@ -107,9 +107,9 @@ export class SVRequest {
     const answer = decodeObject(body, "an answer");
     const envelope = SVBaseModel.fromJson(answer);
     sv_print(`请求接口${address}`);
-    sv_print(`请求头${redactedText(headers)}`);
-    sv_print(`请求参数${redactedText(call.params)}`);
-    sv_print(`返回数据${redactedText(answer)}`);
+    sv_print(() => `请求头${redactedText(headers)}`);
+    sv_print(() => `请求参数${redactedText(call.params)}`);
+    sv_print(() => `返回数据${redactedText(answer)}`);
     return envelope;
   }
 
@@ -156,7 +156,7 @@ export class SVRequest {
     const headers = this.#signedHeadersNow();
     const address = (await SVPreferencesUtils.instance.getBehavior()) ?? "";
     sv_print(`behavior url:${address}`);
-    sv_print(`behavior headers:${redactedText(headers)}`);
+    sv_print(() => `behavior headers:${redactedText(headers)}`);
     // Without an address, or without an answer, the report is lost: nothing is retried.
     if (address === "") return false;
     let body: string;
@@ -167,7 +167,7 @@ export class SVRequest {
       sv_print(`behavior failed:${error.message}`);
       return false;
     }
-    sv_print(`behavior result:${loggedBody(body)}`);
+    sv_print(() => `behavior result:${loggedBody(body)}`);
     return body === "ok";
   }
 

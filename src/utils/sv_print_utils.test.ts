@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   addLogSink,
   isSecretKey,
@@ -30,6 +30,23 @@ describe("sv_print", () => {
     remove = addLogSink((entry) => entries.push(entry));
     sv_print("x".repeat(MAX_LOGGED_CHARACTERS + 250));
     expect(entries[0].split("\n")[2]).toBe(`${"x".repeat(MAX_LOGGED_CHARACTERS)}… (250 more characters)`);
+  });
+
+  it("builds a text given as a function when the entries are written out, in their order", async () => {
+    const written = vi.spyOn(console, "log").mockImplementation(() => {});
+    const build = vi.fn(() => "second");
+    sv_print("first");
+    sv_print(build);
+    sv_print("third");
+    expect(build).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(written).toHaveBeenCalledTimes(1));
+    const texts = String(written.mock.calls[0][0])
+      .split("\n")
+      .filter((_, index) => index % 4 === 2)
+      .slice(-3);
+    expect(texts).toEqual(["first", "second", "third"]);
+    expect(build).toHaveBeenCalledTimes(1);
+    written.mockRestore();
   });
 
   it("writes local time with milliseconds then microseconds", () => {

@@ -44,21 +44,33 @@ function shortened(text: string): string {
 
 /**
  * The one log function: a framed entry with a local timestamp. A text is written as it is (callers
- * pass values inside a text through `redactedText`); any other value is written redacted.
+ * pass values inside a text through `redactedText`); a function gives the text when the entry is
+ * written out, for a text that costs to build (a redacted answer) in the middle of a user's wait;
+ * any other value is written redacted.
  */
 export function sv_print(text: unknown): void {
+  const stamp = logTimestamp(new Date(), currentMicroseconds());
+  const entry = () => framedEntry(stamp, typeof text === "function" ? text() : text);
+  if (typeof text === "function" && sinks.size === 0) {
+    writeToConsole(entry);
+    return;
+  }
+  const written = entry();
+  writeToConsole(written);
+  for (const sink of sinks) sink(written);
+}
+
+function framedEntry(stamp: string, text: unknown): string {
   const shown = typeof text === "string" ? shortened(text) : redactedText(text);
-  const entry = `${BEGIN_LINE}\n${logTimestamp(new Date(), currentMicroseconds())}\n${shown}\n${END_LINE}\n`;
-  writeToConsole(entry);
-  for (const sink of sinks) sink(entry);
+  return `${BEGIN_LINE}\n${stamp}\n${shown}\n${END_LINE}\n`;
 }
 
 // Entries reach the console together once the page is idle (a second later at most): one write for
 // a burst of entries costs the app far less than one each, an idle moment keeps that write from
 // between the answers a start waits for, and their order stays as it was.
-let pending: string[] = [];
+let pending: (string | (() => string))[] = [];
 
-function writeToConsole(entry: string): void {
+function writeToConsole(entry: string | (() => string)): void {
   pending.push(entry);
   if (pending.length === 1) void yieldToIdle().then(flushConsole);
 }
@@ -66,7 +78,7 @@ function writeToConsole(entry: string): void {
 function flushConsole(): void {
   const entries = pending;
   pending = [];
-  console.log(entries.join(""));
+  console.log(entries.map((entry) => (typeof entry === "string" ? entry : entry())).join(""));
 }
 
 /**

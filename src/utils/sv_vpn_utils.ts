@@ -162,7 +162,7 @@ export class SVVpnUtils {
     const prefs = SVPreferencesUtils.instance;
     switch (call.method) {
       case "putCNPStateResult": {
-        sv_print(`putCNPStateResult: ${redactedText(call.arguments)}`);
+        sv_print(() => `putCNPStateResult: ${redactedText(call.arguments)}`);
         const code = callText(call, "code");
         const result = callText(call, "result");
         if (code === "success") {
@@ -184,7 +184,7 @@ export class SVVpnUtils {
         return InboundReplies.stateResult;
       }
       case "putCnpIpResult": {
-        sv_print(`putCnpIpResult: ${redactedText(call.arguments)}`);
+        sv_print(() => `putCnpIpResult: ${redactedText(call.arguments)}`);
         const code = callText(call, "code");
         const result = callText(call, "result");
         if (result !== "") this.ipCallback.emit(result);
