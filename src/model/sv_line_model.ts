@@ -41,6 +41,26 @@ function readLineIcon(json: JsonObject): string | undefined {
   return typeof name === "string" ? name : JSON.stringify(name);
 }
 
+/**
+ * The texts of one reading, each kept once. A catalogue repeats its flag addresses, place and
+ * continent names, captions and display names on line after line, and the JSON parser gives every
+ * occurrence a string of its own: kept once, a catalogue of thousands of lines holds a fraction of
+ * the strings, which the collector then marks, moves and hands to the page a fraction as often.
+ */
+export class TextPool {
+  readonly #texts = new Map<string, string>();
+
+  keep(text: string): string;
+  keep(text: string | undefined): string | undefined;
+  keep(text: string | undefined): string | undefined {
+    if (text === undefined) return undefined;
+    const kept = this.#texts.get(text);
+    if (kept !== undefined) return kept;
+    this.#texts.set(text, text);
+    return text;
+  }
+}
+
 /** One line: a VPN endpoint the user can connect to. Equal only to itself. */
 export class SVLineModel {
   id?: number;
@@ -72,33 +92,35 @@ export class SVLineModel {
   lineIconName?: string;
   collected?: boolean;
 
-  static fromJson(json: JsonObject): SVLineModel {
+  /** `texts` keeps the texts shared with the other lines of the same reading. */
+  static fromJson(json: JsonObject, texts: TextPool = new TextPool()): SVLineModel {
+    const text = (key: string) => texts.keep(readText(json, key));
     const line = new SVLineModel();
-    line.lineIconName = readLineIcon(json);
+    line.lineIconName = texts.keep(readLineIcon(json));
     line.id = readInt(json, "id");
-    line.agreeType = readText(json, "agree_type");
+    line.agreeType = text("agree_type");
     line.passCode = readNull(json, "pass_code");
-    line.ip = readText(json, "ip");
-    line.proxyIp = readText(json, "proxy_ip");
+    line.ip = text("ip");
+    line.proxyIp = text("proxy_ip");
     line.proxyPort = readInt(json, "proxy_port");
-    line.country = readText(json, "country");
+    line.country = text("country");
     line.province = readNull(json, "province");
-    line.city = readText(json, "city");
-    line.isStatic = readText(json, "is_static");
+    line.city = text("city");
+    line.isStatic = text("is_static");
     line.load = readInt(json, "load");
-    line.agreement = readText(json, "agreement");
+    line.agreement = text("agreement");
     line.uploadDownloadSpeed = readInt(json, "upload_download_speed");
-    line.lineType = readText(json, "line_type");
-    line.countryShow = readText(json, "country_show");
-    line.cityShow = readText(json, "city_show");
-    line.name = `${line.countryShow ?? "null"} - ${line.cityShow ?? "null"}`;
-    line.lineLevel = readText(json, "line_level");
+    line.lineType = text("line_type");
+    line.countryShow = text("country_show");
+    line.cityShow = text("city_show");
+    line.name = texts.keep(`${line.countryShow ?? "null"} - ${line.cityShow ?? "null"}`);
+    line.lineLevel = text("line_level");
     line.port = readInt(json, "port");
-    line.proxyDns = readText(json, "proxy_dns");
-    line.sn = readText(json, "sn");
-    line.flag = readText(json, "flag");
-    line.continentCode = readText(json, "continent_code");
-    line.continentsName = readText(json, "continents_name");
+    line.proxyDns = text("proxy_dns");
+    line.sn = text("sn");
+    line.flag = text("flag");
+    line.continentCode = text("continent_code");
+    line.continentsName = text("continents_name");
     line.adslNum = readInt(json, "adsl_num");
     line.collected = readBool(json, "collected");
     return line;
@@ -197,11 +219,11 @@ export class SVLineCountryModel {
   flag?: string;
   list: SVLineModel[] = [];
 
-  static fromJson(json: JsonObject): SVLineCountryModel {
+  static fromJson(json: JsonObject, texts: TextPool = new TextPool()): SVLineCountryModel {
     const country = new SVLineCountryModel();
-    country.name = readText(json, "name");
-    country.flag = readText(json, "flag");
-    country.list = readObjectList(json, "list").map(SVLineModel.fromJson);
+    country.name = texts.keep(readText(json, "name"));
+    country.flag = texts.keep(readText(json, "flag"));
+    country.list = readObjectList(json, "list").map((line) => SVLineModel.fromJson(line, texts));
     return country;
   }
 
@@ -215,11 +237,11 @@ export class SVLineContinentModel {
   code?: string;
   list: SVLineCountryModel[] = [];
 
-  static fromJson(json: JsonObject): SVLineContinentModel {
+  static fromJson(json: JsonObject, texts: TextPool = new TextPool()): SVLineContinentModel {
     const continent = new SVLineContinentModel();
-    continent.name = readText(json, "name");
-    continent.code = readText(json, "code");
-    continent.list = readObjectList(json, "list").map(SVLineCountryModel.fromJson);
+    continent.name = texts.keep(readText(json, "name"));
+    continent.code = texts.keep(readText(json, "code"));
+    continent.list = readObjectList(json, "list").map((country) => SVLineCountryModel.fromJson(country, texts));
     return continent;
   }
 
@@ -238,7 +260,8 @@ export class SVAllLinesModel extends SVBaseModel {
     const type = readObject(json, "type");
     if (type === undefined) throw new ReadError("type", "an object", json.type);
     catalogue.type = SVLineTypeModel.fromJson(type);
-    catalogue.list = readObjectList(json, "list").map(SVLineContinentModel.fromJson);
+    const texts = new TextPool();
+    catalogue.list = readObjectList(json, "list").map((continent) => SVLineContinentModel.fromJson(continent, texts));
     return catalogue;
   }
 
