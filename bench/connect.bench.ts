@@ -56,12 +56,12 @@ export default defineBenchmarks({
           .last()
           .getByRole("button", { name: "click to connect", exact: true })
           .click();
+        // The page notes both instants itself; read at an interval, the figure is polled without the
+        // poll running in every frame it measures, as a poll by animation frame would.
         const took = await page.waitForFunction(
           "window.__connectedAt && window.__connectedAt - window.__tapAt",
           undefined,
-          {
-            timeout: 30_000,
-          },
+          { timeout: 30_000, polling: 100 },
         );
         overheads.push(((await took.jsonValue()) as number) - DEFAULT_HOST_DELAYS.tunnelUp);
         await page.close();
