@@ -141,6 +141,18 @@ describe("SVPreferencesUtils lines", () => {
     expect(jt.list[0].list[0].list).toHaveLength(1);
   });
 
+  it("shares the requests' record until the stored text changes, and gives each loader a record of its own", async () => {
+    await prefs().cacheUserData({ session_id: "sess-1", info: { id: 7 } });
+    const shared = prefs().readUserData();
+    expect(prefs().readUserData()).toBe(shared);
+    const own = await prefs().loadUserData();
+    expect(own).not.toBe(shared);
+    if (own?.info !== undefined) own.info.id = 8;
+    expect(prefs().readUserData()?.info?.id).toBe(7);
+    await prefs().cacheUserData({ session_id: "sess-2", info: { id: 9 } });
+    expect(prefs().readUserData()?.session_id).toBe("sess-2");
+  });
+
   it.each([
     ["not JSON", "{oops"],
     ["not an object", "[1]"],

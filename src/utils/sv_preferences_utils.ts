@@ -31,6 +31,14 @@ export const PreferenceKeys = {
 /** Kept in the platform's protected storage, never in the ordinary preference file. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.password, PreferenceKeys.userInfo]);
 
+/** The session record of a stored text; a text too short to be one is none. */
+function userRecordOf(text: string): SVUserModel | undefined {
+  if (text.length < 2) return undefined;
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new Error("the stored session is not a JSON object");
+  return SVUserModel.fromJson(json);
+}
+
 /**
  * The app's only persistent storage. Reads are served from an in-memory copy that every write
  * updates at once, so a read right after a write that was not waited for sees the new value.
@@ -41,6 +49,8 @@ export class SVPreferencesUtils {
   }
 
   #values?: Map<string, StoredValue>;
+  /** The session record `readUserData` last parsed, with the text it came from. */
+  #lastRead?: { text: string; user: SVUserModel | undefined };
 
   async initSharedPreferences(): Promise<void> {
     const { keyValueStore, protectedStore } = ports();
@@ -100,17 +110,21 @@ export class SVPreferencesUtils {
   }
 
   /** The stored session, or none when nothing (or less than two characters) is stored. */
+  /** A record of the caller's own, which it may change. */
   async loadUserData(): Promise<SVUserModel | undefined> {
-    return this.readUserData();
+    const text = this.getUserDataStr();
+    return text === undefined ? undefined : userRecordOf(text);
   }
 
-  /** `loadUserData` without the wait: for a request that should leave within the caller's turn. */
-  readUserData(): SVUserModel | undefined {
+  /**
+   * The stored record without the wait, for a request that should leave within the caller's turn:
+   * shared by every request until the stored text changes, so it is read and never changed.
+   */
+  readUserData(): Readonly<SVUserModel> | undefined {
     const text = this.getUserDataStr();
-    if (text === undefined || text.length < 2) return undefined;
-    const json: unknown = JSON.parse(text);
-    if (!isJsonObject(json)) throw new Error("the stored session is not a JSON object");
-    return SVUserModel.fromJson(json);
+    if (text === undefined) return undefined;
+    if (this.#lastRead?.text !== text) this.#lastRead = { text, user: userRecordOf(text) };
+    return this.#lastRead.user;
   }
 
   async clearUserdata(): Promise<void> {
