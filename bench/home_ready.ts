@@ -4,9 +4,13 @@ import { slowedPage } from "./browser_session";
 /**
  * Notes, against the navigation start, when the page is ready for a tap: the connect button is in
  * an upgraded (hydrated) IonContent, no splash covers it, and the frame showing it has been drawn.
- * Plain text: a function would reach the page as its transpiled source, with helpers it lacks.
+ * The page also settles `window.__ready` with that time, so the harness waits on a promise instead
+ * of polling the page every frame while it starts. Plain text: a function would reach the page as
+ * its transpiled source, with helpers it lacks.
  */
 export const WATCH_FOR_READY = `
+  let settleReady;
+  window.__ready = new Promise((resolve) => { settleReady = resolve; });
   let seen = false;
   const observer = new MutationObserver(() => {
     if (seen) return;
@@ -15,10 +19,12 @@ export const WATCH_FOR_READY = `
     if (!button.closest("ion-content")?.classList.contains("hydrated")) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__readyAt = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => { window.__readyAt = performance.now(); settleReady(window.__readyAt); }, 0));
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["class"] });
 `;
+
+const READY_WAIT_MS = 60_000;
 
 /** A page load (CPU slowed) in a context that watches for readiness; the page stays open. */
 export async function openUntilReady(
@@ -29,8 +35,16 @@ export async function openUntilReady(
   const page = await slowedPage(context);
   beforeLoad?.(page);
   await page.goto(url);
-  const ready = await page.waitForFunction("window.__readyAt", undefined, { timeout: 60_000 });
-  return { page, readyAt: (await ready.jsonValue()) as number };
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url} was not ready within ${READY_WAIT_MS} ms`)), READY_WAIT_MS);
+  });
+  try {
+    const readyAt = (await Promise.race([page.evaluate("window.__ready"), timedOut])) as number;
+    return { page, readyAt };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
