@@ -170,6 +170,44 @@ describe("catalogue records", () => {
     expect(again.ret).toBeUndefined();
   });
 
+  it("gives each line its own texts where they differ from the line before it, across countries too", () => {
+    const line = (id: number, city: string, caption: string | null, flag: string) => ({
+      ...FULL_LINE,
+      id,
+      city,
+      city_show: city,
+      flag,
+      line_icon: { name: caption },
+    });
+    const catalogue = SVAllLinesModel.fromJson({
+      type: {},
+      list: [
+        {
+          list: [
+            {
+              list: [
+                line(1, "Tokyo", "A", "/jp.png"),
+                line(2, "Tokyo", "A", "/jp.png"),
+                line(3, "Osaka", null, "/jp.png"),
+              ],
+            },
+            {
+              list: [{ ...line(4, "Osaka", "B", "/kr.png"), country_show: "Korea" }, line(5, "Osaka", "B", "/jp.png")],
+            },
+          ],
+        },
+      ],
+    });
+    const lines = catalogue.list[0].list.flatMap((country) => country.list);
+    expect(lines.map(({ name, city, lineIconName, flag }) => [name, city, lineIconName, flag])).toEqual([
+      ["Japan - Tokyo", "Tokyo", "A", "/jp.png"],
+      ["Japan - Tokyo", "Tokyo", "A", "/jp.png"],
+      ["Japan - Osaka", "Osaka", undefined, "/jp.png"],
+      ["Korea - Osaka", "Osaka", "B", "/kr.png"],
+      ["Japan - Osaka", "Osaka", "B", "/jp.png"],
+    ]);
+  });
+
   it("reads three copies of one document whose line lists change each on its own", () => {
     const copies = readCatalogueCopies(CATALOGUE);
     const read = SVAllLinesModel.fromJson(CATALOGUE);

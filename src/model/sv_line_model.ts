@@ -42,23 +42,19 @@ function readLineIcon(json: JsonObject): string | undefined {
 }
 
 /**
- * The texts of one reading, each kept once. A catalogue repeats its flag addresses, place and
- * continent names, captions and display names on line after line, and the JSON parser gives every
- * occurrence a string of its own: kept once, a catalogue of thousands of lines holds a fraction of
- * the strings, which the collector then marks, moves and hands to the page a fraction as often.
+ * The lines read so far in one reading. A catalogue comes grouped by continent and country, and the
+ * JSON parser gives every line its own copy of the texts it shares with the line before it (flag
+ * address, place and continent names, caption, display name): a line keeps its predecessor's copy
+ * instead, so a catalogue of thousands of lines holds a fraction of the strings, for the collector
+ * to mark and move and for the list to hand to the page.
  */
-export class TextPool {
-  readonly #texts = new Map<string, string>();
+export class LineReading {
+  previous: SVLineModel | undefined;
+}
 
-  keep(text: string): string;
-  keep(text: string | undefined): string | undefined;
-  keep(text: string | undefined): string | undefined {
-    if (text === undefined) return undefined;
-    const kept = this.#texts.get(text);
-    if (kept !== undefined) return kept;
-    this.#texts.set(text, text);
-    return text;
-  }
+/** `text`, as the string `before` holds when the two are the same text. */
+function sameAs(text: string | undefined, before: string | undefined): string | undefined {
+  return text !== undefined && text === before ? before : text;
 }
 
 /** One line: a VPN endpoint the user can connect to. Equal only to itself. */
@@ -92,37 +88,41 @@ export class SVLineModel {
   lineIconName?: string;
   collected?: boolean;
 
-  /** `texts` keeps the texts shared with the other lines of the same reading. */
-  static fromJson(json: JsonObject, texts: TextPool = new TextPool()): SVLineModel {
-    const text = (key: string) => texts.keep(readText(json, key));
+  /** `reading` holds the line read before this one in the same catalogue, whose texts it shares. */
+  static fromJson(json: JsonObject, reading?: LineReading): SVLineModel {
+    const before = reading?.previous;
     const line = new SVLineModel();
-    line.lineIconName = texts.keep(readLineIcon(json));
+    line.lineIconName = sameAs(readLineIcon(json), before?.lineIconName);
     line.id = readInt(json, "id");
-    line.agreeType = text("agree_type");
+    line.agreeType = readText(json, "agree_type");
     line.passCode = readNull(json, "pass_code");
-    line.ip = text("ip");
-    line.proxyIp = text("proxy_ip");
+    line.ip = readText(json, "ip");
+    line.proxyIp = sameAs(readText(json, "proxy_ip"), line.ip);
     line.proxyPort = readInt(json, "proxy_port");
-    line.country = text("country");
+    line.country = sameAs(readText(json, "country"), before?.country);
     line.province = readNull(json, "province");
-    line.city = text("city");
-    line.isStatic = text("is_static");
+    line.city = sameAs(readText(json, "city"), before?.city);
+    line.isStatic = readText(json, "is_static");
     line.load = readInt(json, "load");
-    line.agreement = text("agreement");
+    line.agreement = readText(json, "agreement");
     line.uploadDownloadSpeed = readInt(json, "upload_download_speed");
-    line.lineType = text("line_type");
-    line.countryShow = text("country_show");
-    line.cityShow = text("city_show");
-    line.name = texts.keep(`${line.countryShow ?? "null"} - ${line.cityShow ?? "null"}`);
-    line.lineLevel = text("line_level");
+    line.lineType = readText(json, "line_type");
+    line.countryShow = sameAs(readText(json, "country_show"), before?.countryShow);
+    line.cityShow = sameAs(readText(json, "city_show"), before?.cityShow);
+    line.name =
+      before !== undefined && line.countryShow === before.countryShow && line.cityShow === before.cityShow
+        ? before.name
+        : `${line.countryShow ?? "null"} - ${line.cityShow ?? "null"}`;
+    line.lineLevel = readText(json, "line_level");
     line.port = readInt(json, "port");
-    line.proxyDns = text("proxy_dns");
-    line.sn = text("sn");
-    line.flag = text("flag");
-    line.continentCode = text("continent_code");
-    line.continentsName = text("continents_name");
+    line.proxyDns = readText(json, "proxy_dns");
+    line.sn = readText(json, "sn");
+    line.flag = sameAs(readText(json, "flag"), before?.flag);
+    line.continentCode = readText(json, "continent_code");
+    line.continentsName = sameAs(readText(json, "continents_name"), before?.continentsName);
     line.adslNum = readInt(json, "adsl_num");
     line.collected = readBool(json, "collected");
+    if (reading !== undefined) reading.previous = line;
     return line;
   }
 
@@ -219,11 +219,11 @@ export class SVLineCountryModel {
   flag?: string;
   list: SVLineModel[] = [];
 
-  static fromJson(json: JsonObject, texts: TextPool = new TextPool()): SVLineCountryModel {
+  static fromJson(json: JsonObject, reading = new LineReading()): SVLineCountryModel {
     const country = new SVLineCountryModel();
-    country.name = texts.keep(readText(json, "name"));
-    country.flag = texts.keep(readText(json, "flag"));
-    country.list = readObjectList(json, "list").map((line) => SVLineModel.fromJson(line, texts));
+    country.name = readText(json, "name");
+    country.flag = readText(json, "flag");
+    country.list = readObjectList(json, "list").map((line) => SVLineModel.fromJson(line, reading));
     return country;
   }
 
@@ -237,11 +237,11 @@ export class SVLineContinentModel {
   code?: string;
   list: SVLineCountryModel[] = [];
 
-  static fromJson(json: JsonObject, texts: TextPool = new TextPool()): SVLineContinentModel {
+  static fromJson(json: JsonObject, reading = new LineReading()): SVLineContinentModel {
     const continent = new SVLineContinentModel();
-    continent.name = texts.keep(readText(json, "name"));
-    continent.code = texts.keep(readText(json, "code"));
-    continent.list = readObjectList(json, "list").map((country) => SVLineCountryModel.fromJson(country, texts));
+    continent.name = readText(json, "name");
+    continent.code = readText(json, "code");
+    continent.list = readObjectList(json, "list").map((country) => SVLineCountryModel.fromJson(country, reading));
     return continent;
   }
 
@@ -260,8 +260,8 @@ export class SVAllLinesModel extends SVBaseModel {
     const type = readObject(json, "type");
     if (type === undefined) throw new ReadError("type", "an object", json.type);
     catalogue.type = SVLineTypeModel.fromJson(type);
-    const texts = new TextPool();
-    catalogue.list = readObjectList(json, "list").map((continent) => SVLineContinentModel.fromJson(continent, texts));
+    const reading = new LineReading();
+    catalogue.list = readObjectList(json, "list").map((continent) => SVLineContinentModel.fromJson(continent, reading));
     return catalogue;
   }
 
