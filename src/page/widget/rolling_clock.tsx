@@ -1,6 +1,7 @@
-import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import type { ChangeNotifier } from "../../utils/change_notifier";
 import "./rolling_clock.css";
+import { useWatchedValue } from "./use_watch";
 import { whenIdle } from "./when_idle";
 
 /** A shown second may lag or lead the clock by this much before the digits are set again. */
@@ -41,10 +42,7 @@ export function digitPlaces(text: string): (DigitPlace | null)[] {
 export function SVRollingClock(props: RollingClockProps) {
   const { holder, text } = props;
   // The places are built again only when the hours take another digit.
-  const length = useSyncExternalStore(
-    (onChange) => holder.addListener(onChange),
-    () => text().length,
-  );
+  const length = useWatchedValue(holder, () => text().length);
   return <RollingClockOfLength key={length} {...props} />;
 }
 
