@@ -234,13 +234,10 @@ export class SimulatedAndroidHost implements NativeHost {
   /** As #later, for work that draws exit IPs: it runs once the table is in, too. */
   #laterWithExitIps(delay: number, generation: number, work: (table: ExitIpTable) => Promise<void>): void {
     const table = this.#exitIps();
-    setTimeout(
-      () =>
-        void table.then((loaded) => {
-          if (generation === this.#generation) void work(loaded);
-        }),
-      delay,
-    );
+    this.#later(delay, generation, async () => {
+      const loaded = await table;
+      if (generation === this.#generation) await work(loaded);
+    });
   }
 
   #switchArguments(): { switch: string; switchtime: string } {
