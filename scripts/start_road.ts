@@ -49,9 +49,14 @@ function builtFiles(bundle: Rollup.OutputBundle, root: string): BuiltFile[] {
   );
 }
 
-/** The app's builds carry every module of the road; other builds with this configuration do not. */
-function carriesRoad(files: BuiltFile[], road: StartRoad): boolean {
-  return [road.root, ...Object.values(road.platforms)].every((module) => files.some((file) => file.facade === module));
+/**
+ * The files of an app build, which carries every module of the road; none for another build with
+ * this configuration (a benchmark's page).
+ */
+function appBuildFiles(bundle: Rollup.OutputBundle, root: string, road: StartRoad): BuiltFile[] | undefined {
+  const files = builtFiles(bundle, root);
+  const modules = [road.root, ...Object.values(road.platforms)];
+  return modules.every((module) => files.some((file) => file.facade === module)) ? files : undefined;
 }
 
 /** The file names of a chunk built for `module`, everything it imports statically, and their style sheets. */
@@ -120,8 +125,8 @@ export function firstLoadBudget(road: StartRoad, limitBytes: number): Plugin {
     },
     generateBundle(_options, bundle) {
       if (!shipping) return;
-      const files = builtFiles(bundle, projectRoot);
-      if (!carriesRoad(files, road)) return;
+      const files = appBuildFiles(bundle, projectRoot, road);
+      if (files === undefined) return;
       for (const load of firstLoads(files, road)) {
         const line = `first load (${load.platform}): ${kB(load.gzipBytes)} gzip, budget ${kB(limitBytes)}`;
         if (load.gzipBytes > limitBytes) {
@@ -152,8 +157,8 @@ export function preloadRootScripts(road: StartRoad): Plugin {
       order: "post",
       handler(_html, context) {
         if (context.bundle === undefined) return;
-        const files = builtFiles(context.bundle, projectRoot);
-        if (!carriesRoad(files, road)) return;
+        const files = appBuildFiles(context.bundle, projectRoot, road);
+        if (files === undefined) return;
         return rootScripts(files, road).map((name) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${name}` },
