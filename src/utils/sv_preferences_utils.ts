@@ -109,8 +109,10 @@ export class SVPreferencesUtils {
     return this.#text(PreferenceKeys.userInfo);
   }
 
-  /** The stored session, or none when nothing (or less than two characters) is stored. */
-  /** A record of the caller's own, which it may change. */
+  /**
+   * The stored session, or none when nothing (or less than two characters) is stored: a record of
+   * the caller's own, which it may change.
+   */
   async loadUserData(): Promise<SVUserModel | undefined> {
     const text = this.getUserDataStr();
     return text === undefined ? undefined : userRecordOf(text);
