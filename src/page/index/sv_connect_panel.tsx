@@ -1,12 +1,14 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
+import { useStarted } from "../start_context";
 import { color_94A3B8, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVRollingClock } from "../widget/rolling_clock";
 import { SVThemedImage } from "../widget/sv_image";
 import { useWatch, useWatchedValue } from "../widget/use_watch";
+import { whenIdle } from "../widget/when_idle";
 import {
   CONNECT_RING,
   type StatusLook,
@@ -58,6 +60,7 @@ export function SVConnectButton({ onTap }: { onTap: () => void }) {
 export function SVConnectStatus() {
   const line = useWatch(useHolder(SVLineProvider)).useLine;
   const look = useStatusLook();
+  const clockBuilt = useBuiltWhenIdle();
   const color = statusColor(look);
   return (
     <div className="sv-connect-status">
@@ -67,20 +70,45 @@ export function SVConnectStatus() {
           {`${line?.name ?? ""} ${statusWord(look)}`}
         </span>
       </div>
-      {look === "up" && <SVConnectedTime />}
+      {(look === "up" || clockBuilt) && <SVConnectedTime shown={look === "up"} />}
     </div>
   );
 }
 
+/** The longest the connected time waits for an idle moment after the start to be built ahead. */
+const CLOCK_AHEAD_WAIT_MS = 2000;
+
+/**
+ * True once the page has been idle after the start: the connected time is then built, resting, so
+ * that the frame bringing "Connected" only shows it instead of building and laying it out.
+ */
+function useBuiltWhenIdle(): boolean {
+  const started = useStarted();
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let cancel = () => {};
+    let gone = false;
+    void started.then(() => {
+      if (!gone) cancel = whenIdle(() => setBuilt(true), CLOCK_AHEAD_WAIT_MS);
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [started]);
+  return built;
+}
+
 /** The time since the tunnel came up, rolling by itself; the clock's tick only renames it. */
-function SVConnectedTime() {
+function SVConnectedTime({ shown }: { shown: boolean }) {
   const connect = useHolder(SVConnectProvider);
   return (
     <SVRollingClock
       holder={useHolder(SVCountdownProvider)}
+      running={shown}
       text={() => connect.connectedTime()}
       startedAt={() => connect.connectedSince}
-      className="sv-connected-time"
+      className={shown ? "sv-connected-time" : "sv-connected-time sv-resting"}
       style={ts_medium(30, color_94A3B8())}
     />
   );

@@ -48,6 +48,11 @@ export function SVRollingClock(props: RollingClockProps) {
 
 interface RollingClockProps {
   holder: ChangeNotifier;
+  /**
+   * Whether the time runs: a clock built ahead of its start has its digits laid out already, so
+   * the frame that starts it only has to show them. Unnamed while it rests.
+   */
+  running: boolean;
   text: () => string;
   /** When the time was zero, in milliseconds since the epoch. */
   startedAt: () => number;
@@ -55,14 +60,14 @@ interface RollingClockProps {
   style: CSSProperties;
 }
 
-function RollingClockOfLength({ holder, text, startedAt, className, style }: RollingClockProps) {
+function RollingClockOfLength({ holder, running, text, startedAt, className, style }: RollingClockProps) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef({ text, startedAt });
   latest.current = { text, startedAt };
 
   useLayoutEffect(() => {
     const root = element.current;
-    if (root === null) return;
+    if (root === null || !running) return;
     let rolls: Animation[] = [];
     const elapsed = () => Math.max(0, Date.now() - latest.current.startedAt());
     const setRolls = () => {
@@ -97,8 +102,9 @@ function RollingClockOfLength({ holder, text, startedAt, className, style }: Rol
       cancelStart();
       stopListening();
       for (const roll of rolls) roll.cancel();
+      root.removeAttribute("aria-label");
     };
-  }, [holder]);
+  }, [holder, running]);
 
   return (
     <div ref={element} className={className} style={style} role="timer">
