@@ -1,5 +1,4 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
+import md5 from "blueimp-md5";
 import { settings } from "../config/settings";
 import { base64 } from "./base64_bytes";
 
@@ -119,8 +118,9 @@ export class SVCryptoUtils {
     return byteText(base64.decode(text));
   }
 
+  /** The digest of the text's UTF-8 bytes. */
   static md5String(text: string): string {
-    return bytesToHex(md5(utf8Encoder.encode(text)));
+    return md5(text);
   }
 
   /** 13 characters of the nonce alphabet, each drawn evenly from the platform's secure random source. */
