@@ -57,6 +57,8 @@ async function startApp(os: "ios" | "android", platform: Partial<Ports>): Promis
   controller.ipStatusDidUpdate();
   controller.connectStatusDidUpdate();
   await SVVpnUtils.instance.initVpnConfig();
+  // As the home screen does once the start has ended.
+  await SVVpnUtils.instance.loadTunnel();
   await SVAppBebaviorUtils.instance.initConfig();
 }
 

@@ -9,7 +9,8 @@ import { ScriptedBackend } from "../provider/test_support/scripted_backend";
 import { InboundReplies } from "./sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
-import { SVVpnStatus, SVVpnUtils, secondsText } from "./sv_vpn_utils";
+import { secondsText } from "./sv_vpn_tunnel";
+import { SVVpnStatus, SVVpnUtils } from "./sv_vpn_utils";
 
 const LOOKUP = "https://lookup.test/ip";
 const LINE_USE = "api/pond/line_use_record";

@@ -14,7 +14,7 @@ import { FAILED_ANSWER, ScriptedBackend } from "../../provider/test_support/scri
 import { signedInUser } from "../../provider/test_support/signed_in_user";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
-import { SVVpnStatus, type SVVpnStatus as VpnStatus } from "../../utils/sv_vpn_utils";
+import { SVVpnStatus, SVVpnUtils, type SVVpnStatus as VpnStatus } from "../../utils/sv_vpn_utils";
 import { type IndexNavigation, SVIndexController } from "./sv_index_controller";
 
 const USER_INFO = new SVApi_UserInfo().setInfo().path;
@@ -71,6 +71,8 @@ async function setUp(
     await lines().initLine();
   }
   connect().connectStatusDidUpdate();
+  // As the home screen does once the start has ended.
+  await SVVpnUtils.instance.loadTunnel();
 }
 
 /** Lets started work (tunnel calls, reports) run. */
@@ -219,7 +221,7 @@ describe("pageInit and the menu icon", () => {
     await settle();
     expect(fakes.overlay.toasts).toEqual(["You need to log in again"]);
     expect(user().userModel).toBeUndefined();
-    expect(fakes.nativeHost.callsTo("close_cnp")).toHaveLength(1);
+    await vi.waitFor(() => expect(fakes.nativeHost.callsTo("close_cnp")).toHaveLength(1));
     expect(navigation.toLogin).toHaveBeenCalledOnce();
 
     // A screen that has gone hears no more; a new one hears it beside any other.

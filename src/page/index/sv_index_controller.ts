@@ -13,12 +13,12 @@ import { SVUserProvider } from "../../provider/sv_user_provider";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { showToast } from "../../utils/sv_toast_utils";
 import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
-import { SVVpnStatus } from "../../utils/sv_vpn_utils";
+import { SVVpnStatus, SVVpnUtils } from "../../utils/sv_vpn_utils";
 import { unawaited } from "../../utils/unawaited";
 import { whenIdle } from "../widget/when_idle";
 
-/** The longest the start-up update check waits for an idle moment. */
-const UPDATE_CHECK_WAIT_MS = 2000;
+/** The longest the start-up update check and the tunnel's work wait for an idle moment. */
+const IDLE_WAIT_MS = 2000;
 
 /** Where the home screen's actions lead. */
 export interface IndexNavigation {
@@ -83,9 +83,11 @@ export class SVIndexController {
             import("../update/startup_update_check").then((check) => check.runStartupUpdateCheck()),
             "the start-up update check",
           ),
-        UPDATE_CHECK_WAIT_MS,
+        IDLE_WAIT_MS,
       );
     }
+    // The tunnel's work is a chunk of its own: fetched now, a tap on the connect button finds it in.
+    whenIdle(() => unawaited(SVVpnUtils.instance.loadTunnel(), "loading the tunnel's work"), IDLE_WAIT_MS);
     if (!this.#lines.holdsCatalogue) unawaited(this.#lines.requestAllLine(), "requestAllLine");
     // The agreement is a chunk of its own, fetched only where it may show.
     if (isIos()) unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
