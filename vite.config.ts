@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
-import { firstLoadBudget, preloadRootScripts, type StartRoad } from "./scripts/start_road.ts";
+import { firstLoadBudget, preloadRootScripts, type StartRoad, startRoadChunks } from "./scripts/start_road.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -19,6 +19,16 @@ const startRoad: StartRoad = {
     browser: "src/platform/browser/create_browser_ports.ts",
     device: "src/platform/device/create_device_ports.ts",
   },
+  withRoot: ["src/network/sv_request.ts"],
+  sharedWithPorts: [
+    "src/platform/ports.ts",
+    "src/platform/registry.ts",
+    "src/platform/host_protocol.ts",
+    "src/platform/stored_value.ts",
+    "src/platform/closed_app_panel.ts",
+    "src/utils/event_relay.ts",
+    "src/utils/on_first_use.ts",
+  ],
 };
 
 export default defineConfig({
@@ -27,7 +37,11 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.skyvane.buildNumber),
   },
-  build: { outDir: "dist", sourcemap: true },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    rolldownOptions: { output: { codeSplitting: { groups: startRoadChunks(startRoad) } } },
+  },
   test: {
     // Log output shows only for tests that fail.
     silent: "passed-only",

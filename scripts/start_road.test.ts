@@ -1,10 +1,12 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { type BuiltFile, firstLoads, rootScripts, type StartRoad } from "./start_road";
+import { type BuiltFile, firstLoads, rootScripts, type StartRoad, startRoadChunks } from "./start_road";
 
 const road: StartRoad = {
   root: "src/root.tsx",
   platforms: { browser: "src/browser_ports.ts", device: "src/device_ports.ts" },
+  withRoot: ["src/engine.ts"],
+  sharedWithPorts: ["src/relay.ts"],
 };
 
 /** An entry that loads the root and a platform's ports itself; the root shares a chunk with the browser's ports. */
@@ -17,11 +19,17 @@ function build(overrides: Partial<Record<string, Partial<BuiltFile>>> = {}): Bui
       imports: [],
       dynamicImports: ["root.js", "browser.js", "device.js", "later.js"],
     },
-    { fileName: "root.js", source: "root();".repeat(50), facade: road.root, imports: ["shared.js"], css: ["root.css"] },
-    { fileName: "browser.js", source: "browser();", facade: road.platforms.browser, imports: ["shared.js"] },
-    { fileName: "device.js", source: "device();".repeat(200), facade: road.platforms.device, imports: [] },
+    {
+      fileName: "root.js",
+      source: "root();".repeat(50),
+      modules: [road.root],
+      imports: ["shared.js"],
+      css: ["root.css"],
+    },
+    { fileName: "browser.js", source: "browser();", modules: [road.platforms.browser], imports: ["shared.js"] },
+    { fileName: "device.js", source: "device();".repeat(200), modules: [road.platforms.device], imports: [] },
     { fileName: "shared.js", source: "shared();", imports: ["root.js"] },
-    { fileName: "later.js", source: "later();".repeat(500), facade: "src/later.tsx", imports: [] },
+    { fileName: "later.js", source: "later();".repeat(500), modules: ["src/later.tsx"], imports: [] },
     { fileName: "root.css", source: ".root{}" },
   ];
   return files.map((file) => ({ ...file, ...overrides[file.fileName] }));
@@ -51,5 +59,18 @@ describe("rootScripts", () => {
   it("names the root's chunk and its static imports, without the entry, the style sheets or any platform's ports", () => {
     const files = build({ "root.js": { imports: ["shared.js", "entry.js"] } });
     expect(rootScripts(files, road).sort()).toEqual(["root.js", "shared.js"]);
+  });
+});
+
+describe("startRoadChunks", () => {
+  it.each([
+    { id: "/app/src/root.tsx", group: "app_start" },
+    { id: "/app/src/engine.ts", group: "app_start" },
+    { id: "/app/src/relay.ts", group: "shared" },
+    { id: "/app/src/other_relay.ts", group: undefined },
+    { id: "/app/src/browser_ports.ts", group: undefined },
+  ])("puts $id in $group", ({ id, group }) => {
+    const named = startRoadChunks(road).filter((chunk) => chunk.test?.(id));
+    expect(named.map((chunk) => chunk.name)).toEqual(group === undefined ? [] : [group]);
   });
 });

@@ -12,6 +12,33 @@ export interface StartRoad {
   root: string;
   /** Each platform's ports module, loaded by the entry on that platform only. */
   platforms: Record<string, string>;
+  /** Modules the root's chunk takes in with their imports, though chunks loaded later beside the ports use them too. */
+  withRoot: string[];
+  /** The modules the platforms' ports share with the core: one small chunk, so no ports wait for the root. */
+  sharedWithPorts: string[];
+}
+
+/** One group of the build's code splitting (Rolldown's `output.codeSplitting.groups`). */
+export interface ChunkGroup {
+  name: string;
+  test?: (id: string) => boolean;
+  tags?: "$initial"[];
+  priority: number;
+}
+
+/**
+ * The first load in as few files as the platforms allow, for each file costs its own lists of
+ * imports and exports and starts its compression afresh. The entry keeps its own modules, so the
+ * early reads go out before the rest is fetched; the root's chunk takes the request engine too,
+ * which would otherwise be a chunk of its own; what the ports share with the core is one small chunk.
+ */
+export function startRoadChunks(road: StartRoad): ChunkGroup[] {
+  const among = (modules: string[]) => (id: string) => modules.some((module) => id.endsWith(`/${module}`));
+  return [
+    { name: "shared", test: among(road.sharedWithPorts), priority: 3 },
+    { name: "index", tags: ["$initial"], priority: 2 },
+    { name: "app_start", test: among([road.root, ...road.withRoot]), priority: 1 },
+  ];
 }
 
 /** What the road reads of one output file. */
@@ -19,8 +46,8 @@ export interface BuiltFile {
   fileName: string;
   /** A chunk's code or a style sheet's text. */
   source: string | Uint8Array;
-  /** The module a chunk was built for, relative to the project root (chunks only). */
-  facade?: string;
+  /** The modules a chunk holds, relative to the project root (chunks only). */
+  modules?: string[];
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -33,13 +60,18 @@ export interface FirstLoad {
   gzipBytes: number;
 }
 
+/** Whether a file is the chunk that holds `module`. */
+function holds(file: BuiltFile, module: string): boolean {
+  return file.modules?.includes(module) ?? false;
+}
+
 function builtFiles(bundle: Rollup.OutputBundle, root: string): BuiltFile[] {
   return Object.values(bundle).map((output) =>
     output.type === "chunk"
       ? {
           fileName: output.fileName,
           source: output.code,
-          facade: output.facadeModuleId ? relative(root, output.facadeModuleId) : undefined,
+          modules: output.moduleIds.map((id) => relative(root, id)),
           isEntry: output.isEntry,
           imports: output.imports,
           dynamicImports: output.dynamicImports,
@@ -56,7 +88,7 @@ function builtFiles(bundle: Rollup.OutputBundle, root: string): BuiltFile[] {
 function appBuildFiles(bundle: Rollup.OutputBundle, root: string, road: StartRoad): BuiltFile[] | undefined {
   const files = builtFiles(bundle, root);
   const modules = [road.root, ...Object.values(road.platforms)];
-  return modules.every((module) => files.some((file) => file.facade === module)) ? files : undefined;
+  return modules.every((module) => files.some((file) => holds(file, module))) ? files : undefined;
 }
 
 /** The file names of a chunk built for `module`, everything it imports statically, and their style sheets. */
@@ -71,7 +103,7 @@ function withStaticImports(files: BuiltFile[], modules: string[]): string[] {
     for (const imported of file?.imports ?? []) visit(imported);
   };
   for (const module of modules) {
-    const chunk = files.find((file) => file.facade === module || (module === "" && file.isEntry));
+    const chunk = files.find((file) => (module === "" ? file.isEntry : holds(file, module)));
     if (chunk === undefined) throw new Error(`no chunk is built for ${module || "the entry"}`);
     visit(chunk.fileName);
   }
@@ -94,7 +126,7 @@ export function firstLoads(files: BuiltFile[], road: StartRoad): FirstLoad[] {
   if (entry === undefined) throw new Error("the build has no entry chunk");
   return Object.entries(road.platforms).map(([platform, ports]) => {
     for (const module of [road.root, ports]) {
-      const chunk = files.find((file) => file.facade === module);
+      const chunk = files.find((file) => holds(file, module));
       if (chunk !== undefined && !entry.dynamicImports?.includes(chunk.fileName)) {
         throw new Error(`the entry does not load ${module} itself`);
       }
