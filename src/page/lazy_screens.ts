@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { unawaited } from "../utils/unawaited";
 import { whenIdle } from "./widget/when_idle";
 
@@ -45,6 +46,17 @@ export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
 export const loginScreens = new LazyScreen(() => import("./login/sv_login_screens"));
 /** The iOS first-start agreement. */
 export const privacyAgreementScreen = new LazyScreen(() => import("./index/sv_privacy_agreement_page"));
+/** The home screen's connected time: built once the page is idle after the start, shown while connected. */
+export const connectedTimeView = new LazyScreen(() => import("./index/sv_connected_time"));
+
+/** The module once it has loaded; a component drawing it loads it and redraws when it is in. */
+export function useLoaded<M>(lazy: LazyScreen<M>): M | undefined {
+  const [module, setModule] = useState(() => lazy.loaded);
+  useEffect(() => {
+    if (module === undefined) unawaited(lazy.load().then(setModule), "loading a part of a screen");
+  }, [lazy, module]);
+  return module;
+}
 
 /** Fetched once the page is idle, so the first frames of the home screen do not wait for them. */
 export function prefetchScreens(): void {

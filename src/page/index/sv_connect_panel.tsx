@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
-import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
+import { unawaited } from "../../utils/unawaited";
+import { connectedTimeView, useLoaded } from "../lazy_screens";
 import { useStarted } from "../start_context";
-import { color_94A3B8, ts_medium } from "../style/sv_style";
+import { ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
-import { SVRollingClock } from "../widget/rolling_clock";
 import { SVThemedImage } from "../widget/sv_image";
 import { useWatch, useWatchedValue } from "../widget/use_watch";
 import { whenIdle } from "../widget/when_idle";
@@ -79,8 +79,9 @@ export function SVConnectStatus() {
 const CLOCK_AHEAD_WAIT_MS = 2000;
 
 /**
- * True once the page has been idle after the start: the connected time is then built, resting, so
- * that the frame bringing "Connected" only shows it instead of building and laying it out.
+ * True once the page has been idle after the start and the connected time's chunk is in: the time
+ * is then built, resting, so that the frame bringing "Connected" only shows it instead of building
+ * and laying it out.
  */
 function useBuiltWhenIdle(): boolean {
   const started = useStarted();
@@ -89,7 +90,13 @@ function useBuiltWhenIdle(): boolean {
     let cancel = () => {};
     let gone = false;
     void started.then(() => {
-      if (!gone) cancel = whenIdle(() => setBuilt(true), CLOCK_AHEAD_WAIT_MS);
+      if (gone) return;
+      cancel = whenIdle(() => {
+        const loaded = connectedTimeView.load().then(() => {
+          if (!gone) setBuilt(true);
+        });
+        unawaited(loaded, "loading the connected time");
+      }, CLOCK_AHEAD_WAIT_MS);
     });
     return () => {
       gone = true;
@@ -99,19 +106,10 @@ function useBuiltWhenIdle(): boolean {
   return built;
 }
 
-/** The time since the tunnel came up, rolling by itself; the clock's tick only renames it. */
+/** The connected time, a chunk of its own that the idle moment after the start brings in. */
 function SVConnectedTime({ shown }: { shown: boolean }) {
-  const connect = useHolder(SVConnectProvider);
-  return (
-    <SVRollingClock
-      holder={useHolder(SVCountdownProvider)}
-      running={shown}
-      text={() => connect.connectedTime()}
-      startedAt={() => connect.connectedSince}
-      className={shown ? "sv-connected-time" : "sv-connected-time sv-resting"}
-      style={ts_medium(30, color_94A3B8())}
-    />
-  );
+  const view = useLoaded(connectedTimeView);
+  return view === undefined ? null : <view.SVConnectedTime shown={shown} />;
 }
 
 /** Shorter while connected, so that the time fits. */
