@@ -7,7 +7,10 @@ export interface Base64Codec {
   encode(bytes: Uint8Array): string;
   /** Throws on anything but padded standard Base64. */
   decode(text: string): Uint8Array;
-  /** The same, for a text already held as ASCII bytes. */
+  /**
+   * The same, for a text already held as ASCII bytes: the bytes are decoded over the text's own,
+   * which are lost, so a megabyte text costs no second buffer.
+   */
   decodeAscii(text: Uint8Array): Uint8Array;
 }
 
@@ -41,17 +44,21 @@ const shifted = [18, 12, 6, 0].map((shift) => {
   return table;
 });
 
+/**
+ * Decodes over the text's own bytes: a group's three bytes are written only after its four
+ * characters are read, and always behind them.
+ */
 function tableDecode(src: Uint8Array): Uint8Array {
   const n = src.length;
   const pad = padCount(n, (i) => src[i]);
-  const out = new Uint8Array(decodedLength(n, pad));
+  const out = src.subarray(0, decodedLength(n, pad));
   const [t0, t1, t2, t3] = shifted;
   const whole = pad === 0 ? n : n - 4;
   let bad = 0;
   let o = 0;
   let i = 0;
   // Sixteen characters make twelve bytes, three big-endian words: a third of the stores.
-  const view = new DataView(out.buffer);
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
   for (const blocks = whole - (whole % 16); i < blocks; i += 16) {
     const a = t0[src[i]] | t1[src[i + 1]] | t2[src[i + 2]] | t3[src[i + 3]];
     const b = t0[src[i + 4]] | t1[src[i + 5]] | t2[src[i + 6]] | t3[src[i + 7]];
@@ -129,7 +136,9 @@ function nodeCodec(buffer: NodeBufferClass): Base64Codec {
     decode,
     decodeAscii: (text) => {
       // Latin-1 keeps a byte above 127 a character outside the alphabet, so it is still refused.
-      return decode(view(text).toString("latin1"));
+      const bytes = decode(view(text).toString("latin1"));
+      text.set(bytes);
+      return text.subarray(0, bytes.length);
     },
   };
 }

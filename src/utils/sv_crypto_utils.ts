@@ -18,18 +18,17 @@ const utf8Encoder = new TextEncoder();
 // Without a fatal flag: a text scrambled with another key decodes to meaningless characters, as before.
 const utf8Decoder = new TextDecoder();
 
-/** data[i] XOR key[i mod key length], as many bytes as the data. */
-function xorBytes(key: Uint8Array, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(data.length);
+/** data[i] XOR key[i mod key length], as many bytes as the data, into `out` (which may be the data itself). */
+function xorBytes(key: Uint8Array, data: Uint8Array, out: Uint8Array = new Uint8Array(data.length)): Uint8Array {
   const period = key.length;
   let start = 0;
   // Megabyte texts meet the 32-byte digest: four bytes at a time. XOR works byte by byte, so the
   // platform's byte order inside a word does not change the result.
-  if (period % 4 === 0 && key.byteOffset % 4 === 0 && data.byteOffset % 4 === 0) {
+  if (period % 4 === 0 && key.byteOffset % 4 === 0 && data.byteOffset % 4 === 0 && out.byteOffset % 4 === 0) {
     const words = data.length >> 2;
     const dataWords = new Uint32Array(data.buffer, data.byteOffset, words);
     const keyWords = new Uint32Array(key.buffer, key.byteOffset, period >> 2);
-    const outWords = new Uint32Array(out.buffer, 0, words);
+    const outWords = new Uint32Array(out.buffer, out.byteOffset, words);
     for (let i = 0, k = 0; i < words; i++) {
       outWords[i] = dataWords[i] ^ keyWords[k];
       if (++k === keyWords.length) k = 0;
@@ -78,15 +77,20 @@ export function scrambleWith(plain: string, key: string, filler: string, nonce?:
   return base64.encode(whole);
 }
 
-/** The plain text of a scrambled one, decoded as UTF-8. Throws on a text that is not Base64 or too short. */
+/**
+ * The plain text of a scrambled one, decoded as UTF-8. Throws on a text that is not Base64 or too
+ * short. A catalogue runs to megabytes: its body is unmasked and decoded within the one buffer the
+ * outer Base64 gives.
+ */
 export function unscrambleWith(scrambled: string, key: string): string {
   const t = base64.decode(scrambled);
   const n = t.length;
   if (n < TAIL_LENGTH) throw new Error(`a scrambled text holds at least ${TAIL_LENGTH} bytes, found ${n}`);
   const r = xorBytes(utf8Encoder.encode(key), t.subarray(n - NONCE_LENGTH));
   const f = xorBytes(r, t.subarray(n - TAIL_LENGTH, n - NONCE_LENGTH));
-  const a = xorBytes(digestBytes(byteText(f) + byteText(r) + key), t.subarray(0, n - TAIL_LENGTH));
-  return utf8Decoder.decode(base64.decodeAscii(a));
+  const body = t.subarray(0, n - TAIL_LENGTH);
+  xorBytes(digestBytes(byteText(f) + byteText(r) + key), body, body);
+  return utf8Decoder.decode(base64.decodeAscii(body));
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: callers reach the scrambler by this name
