@@ -65,6 +65,36 @@ describe("SVLineProvider catalogue", () => {
     expect(await SVPreferencesUtils.instance.getFavorites()).toEqual(["9"]);
   });
 
+  it("keeps the lines it holds when a refresh brings their text again, until a star changes one", async () => {
+    const marked = catalogueJson([["Asia", [["Japan", [lineJson(9, "cx", { collected: true }), lineJson(4, "dt")]]]]]);
+    backend.answer(LINE_LIST, scrambledAnswer(marked));
+    await lines.requestAllLine();
+    const held = lines.allLines;
+    const storedBefore = fakes.keyValueStore.writes.filter((key) => key === "k_freeAllLine").length;
+    await lines.requestAllLine();
+    expect(lines.allLines).toBe(held);
+    expect(fakes.keyValueStore.writes.filter((key) => key === "k_freeAllLine")).toHaveLength(storedBefore);
+    expect(notified).toBe(2);
+
+    // The star comes off: the line no longer says what the text says, so the text is read again
+    // and the backend's mark brings the favourite back, as it would from any fresh answer.
+    const starred = held[1].list[0].list[0].list[0];
+    starred.collected = false;
+    lines.removeFavorites("9");
+    await lines.requestAllLine();
+    expect(lines.allLines).not.toBe(held);
+    expect(lines.allLines[1].list[0].list[0].list[0].collected).toBe(true);
+    expect(lines.favoriteIds).toEqual(["9"]);
+
+    const other = catalogueJson([["Asia", [["Japan", [lineJson(7, "dt")]]]]]);
+    const before = lines.allLines;
+    backend.answer(LINE_LIST, scrambledAnswer(other));
+    await lines.requestAllLine();
+    expect(lines.allLines).not.toBe(before);
+    expect(lines.allLines.map(lineIds)).toEqual([[7], [], []]);
+    expect(await SVPreferencesUtils.instance.getAllLinesStr()).toBe(JSON.stringify(other));
+  });
+
   it.each([
     ["the backend's message", FAILED_ANSWER, "no lines for you"],
     ["Failed without one", { ...FAILED_ANSWER, msg: "" }, "Failed"],

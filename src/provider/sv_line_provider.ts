@@ -52,6 +52,12 @@ export class SVLineProvider extends ChangeNotifier {
   #favoriteIds: string[] = [];
   #favoritesModel: SVAllLinesModel | undefined;
   #searchModel: SVAllLinesModel | undefined;
+  /**
+   * The text `#allLines` was read from, while its lines still hold what the text says (a star
+   * changes a line's mark): a refresh that brings the same text keeps them instead of reading
+   * megabytes again.
+   */
+  #allLinesText: string | undefined;
 
   get useLine(): SVLineModel | undefined {
     return this.#useLine;
@@ -111,8 +117,11 @@ export class SVLineProvider extends ChangeNotifier {
   async loadAllLineCache(): Promise<void> {
     // Started, not waited for, while the app starts: the parse waits its turn behind the start-up.
     await yieldToIdle();
-    const lists = await SVPreferencesUtils.instance.getAllLines();
+    const prefs = SVPreferencesUtils.instance;
+    const text = await prefs.getAllLinesStr();
+    const lists = await prefs.getAllLines();
     this.#allLines = lists;
+    this.#allLinesText = text;
     this.#keepLinesOfTypes(lists);
     this.notifyListeners();
   }
@@ -130,26 +139,32 @@ export class SVLineProvider extends ChangeNotifier {
    * has none), and undefined once the catalogue is refreshed. Observers are told either way.
    */
   async requestAllLine(): Promise<string | undefined> {
-    const answer = await this.#requestLines();
-    if (Array.isArray(answer)) {
-      this.handleAllLineData(answer);
-      this.#allLines = answer;
+    const answer = await this.#requestLines(undefined, true);
+    if ("lists" in answer) {
+      this.handleAllLineData(answer.lists);
+      this.#allLines = answer.lists;
+      this.#allLinesText = answer.text;
     }
     this.notifyListeners();
-    return Array.isArray(answer) ? undefined : answer.msg || ls_failed();
+    return "lists" in answer ? undefined : answer.msg || ls_failed();
   }
 
   /** One line-list request: three unfiltered catalogues of the answer, or none when it failed. */
   async getLineList(keyword?: string, type?: string): Promise<SVAllLinesModel[]> {
-    const answer = await this.#requestLines(keyword === undefined ? undefined : { keyword, type: type ?? "" });
-    return Array.isArray(answer) ? answer : [];
+    const answer = await this.#requestLines(keyword === undefined ? undefined : { keyword, type: type ?? "" }, false);
+    return "lists" in answer ? answer.lists : [];
   }
 
   /**
-   * The catalogues of one line-list answer, or the refused answer. Only the full catalogue is stored:
-   * a search answer holds the search's lines alone, and the next start would show nothing else.
+   * The catalogues of one line-list answer and the text they were read from, or the refused answer.
+   * Only the full catalogue is stored: a search answer holds the search's lines alone, and the next
+   * start would show nothing else. With `keepHeld`, an answer that brings the text of the held
+   * catalogue gives the held catalogue, which is already stored.
    */
-  async #requestLines(search?: { keyword: string; type: string }): Promise<SVAllLinesModel[] | SVBaseModel> {
+  async #requestLines(
+    search: { keyword: string; type: string } | undefined,
+    keepHeld: boolean,
+  ): Promise<{ lists: SVAllLinesModel[]; text: string } | SVBaseModel> {
     const call = new SVApi_GetLine().setInfo(search);
     const answer = await SVRequest.instance.post(call);
     if (!answer.succeeded) {
@@ -159,10 +174,11 @@ export class SVLineProvider extends ChangeNotifier {
     // A catalogue runs to megabytes: answers that arrived with it are handled before its parse.
     await yieldToIdle();
     const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
-    const lists = readCatalogueCopies(JSON.parse(text));
-    if (search === undefined) await SVPreferencesUtils.instance.cacheAllLines(text);
+    const held = keepHeld && text === this.#allLinesText;
+    const lists = held ? this.#allLines : readCatalogueCopies(JSON.parse(text));
+    if (search === undefined && !held) await SVPreferencesUtils.instance.cacheAllLines(text);
     sv_print(`${call.path} succeeded`);
-    return lists;
+    return { lists, text };
   }
 
   /** Fails (leaving searchModel none, without notifying) when the request failed. */
@@ -209,12 +225,15 @@ export class SVLineProvider extends ChangeNotifier {
     return this.#favoriteIds.includes(id);
   }
 
+  /** A star changes the mark of the line it is on, so the held lines no longer read as their text. */
   addFavorites(id: string): void {
+    this.#allLinesText = undefined;
     if (!this.#favoriteIds.includes(id)) this.#favoriteIds.push(id);
     unawaited(SVPreferencesUtils.instance.cacheFavorites(this.#favoriteIds), "storing the favourites");
   }
 
   removeFavorites(id: string): void {
+    this.#allLinesText = undefined;
     this.#favoriteIds = this.#favoriteIds.filter((favorite) => favorite !== id);
     unawaited(SVPreferencesUtils.instance.cacheFavorites(this.#favoriteIds), "storing the favourites");
   }
@@ -265,6 +284,7 @@ export class SVLineProvider extends ChangeNotifier {
   /** Signing out: the catalogue and the favourites in memory go; what is stored stays. */
   clearLines(): void {
     this.#allLines = [];
+    this.#allLinesText = undefined;
     this.#favoriteIds = [];
     this.notifyListeners();
   }
