@@ -132,6 +132,22 @@ describe("the shared controls", () => {
     await page.context().close();
   });
 
+  it("fits a text to its box from its style's size, and keeps that size for a text that fits", async () => {
+    const page = await open({ view: "fitted" });
+    const fitted = page.getByTestId("fitted").locator(".sv-fit-text");
+    await expect.poll(() => css(fitted.nth(1), "font-size")).not.toBe("12px");
+    const measured = await fitted.evaluateAll((texts) =>
+      texts.map((text) => ({
+        size: Number.parseFloat(getComputedStyle(text).fontSize),
+        fits: text.scrollWidth <= text.clientWidth,
+      })),
+    );
+    expect(measured[0]).toEqual({ size: 12, fits: true });
+    expect(measured[1].size).toBeGreaterThanOrEqual(9);
+    expect(measured[1].size).toBeLessThan(12);
+    await page.context().close();
+  });
+
   it.each([
     ["light", "0"],
     ["dark", "1"],

@@ -1,6 +1,6 @@
 /**
  * A page with the shared controls and every image, for the browser tests: `?dark=1` for the dark
- * appearance, `?view=images` for the images.
+ * appearance, `?view=images` for the images, `?view=fitted` for texts fitted to a narrow box.
  */
 import { IonApp, IonContent, IonPage, setupIonicReact } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useReducer, useState } from "react";
@@ -21,6 +21,7 @@ import {
   ts_regular,
 } from "../../src/page/style/sv_style";
 import { SVButton } from "../../src/page/widget/sv_button";
+import { SVFitText } from "../../src/page/widget/sv_fit_text";
 import { SVImage } from "../../src/page/widget/sv_image";
 import { SVInputWidget } from "../../src/page/widget/sv_input_widget";
 import { SVTextController } from "../../src/page/widget/sv_text_controller";
@@ -131,12 +132,28 @@ function Images() {
   );
 }
 
+/** Texts in boxes 80 pixels wide: one that fits at its style's size, one too long for it. */
+function Fitted() {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: 12, width: 80 }}>
+      {["127.0.0.1", "a text much too long for the box"].map((text) => (
+        <div key={text} data-testid="fitted">
+          <SVFitText text={text} style={ts_medium(12, color_042040())} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const VIEWS: Record<string, () => ReactNode> = { images: Images, fitted: Fitted };
+const View = VIEWS[params.get("view") ?? ""] ?? Controls;
+
 createRoot(document.getElementById("root") as HTMLElement).render(
   <SVAppearance>
     <IonApp>
       <IonPage>
         <IonContent style={{ "--background": color_bg().css } as CSSProperties}>
-          {params.get("view") === "images" ? <Images /> : <Controls />}
+          <View />
         </IonContent>
       </IonPage>
     </IonApp>

@@ -4,9 +4,13 @@ import "./sv_fit_text.css";
 /** The smallest the type of a fitted text gets, in logical pixels. */
 const SMALLEST = 9;
 
-/** Shrinks the type of `element` until its text fits its box, from the size its style gives. */
-function shrinkToFit(element: HTMLElement): void {
-  if (element.style.fontSize !== "") element.style.fontSize = "";
+/**
+ * Shrinks the type of `element` until its text fits its box, from the size its style gives
+ * (`styleSize`, empty for the size it inherits). A text that fits is measured and left as it is.
+ */
+function shrinkToFit(element: HTMLElement, styleSize: string): void {
+  if (element.style.fontSize !== styleSize) element.style.fontSize = styleSize;
+  if (element.scrollWidth <= element.clientWidth) return;
   let size = Number.parseFloat(getComputedStyle(element).fontSize);
   while (element.scrollWidth > element.clientWidth && size > SMALLEST) {
     const scaled = Math.floor(((size * element.clientWidth) / element.scrollWidth) * 2) / 2;
@@ -22,13 +26,14 @@ function shrinkToFit(element: HTMLElement): void {
  */
 export function SVFitText({ text, style, className }: { text: string; style: CSSProperties; className?: string }) {
   const box = useRef<HTMLSpanElement>(null);
+  const styleSize = typeof style.fontSize === "number" ? `${style.fontSize}px` : (style.fontSize ?? "");
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or type size is fitted anew
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
     // Fitted in the observer's turn, after the frame's layout and before its paint: measuring
     // then lays nothing out of its own while the page is being built, and no unfitted frame shows.
-    const resized = new ResizeObserver(() => shrinkToFit(element));
+    const resized = new ResizeObserver(() => shrinkToFit(element, styleSize));
     resized.observe(element);
     // Arriving fonts change the text's width, not its box's: observed anew, it is fitted at the next frame.
     // An event rather than the fonts' ready promise, whose getter lays the page out there and then.
@@ -41,7 +46,7 @@ export function SVFitText({ text, style, className }: { text: string; style: CSS
       document.fonts.removeEventListener("loadingdone", refit);
       resized.disconnect();
     };
-  }, [text, style.fontSize]);
+  }, [text, styleSize]);
   return (
     <span ref={box} className={className === undefined ? "sv-fit-text" : `sv-fit-text ${className}`} style={style}>
       {text}
