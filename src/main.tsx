@@ -1,11 +1,14 @@
 /**
- * The entry point: the reads a start waits for go out first (early_start), then the application
- * root and the platform's ports, two chunks fetched side by side, and the root starts.
+ * The entry point: the reads a start waits for go out first (early_start), then the platform's
+ * ports come in and the start's first half runs the sequence; it brings in the application root
+ * (page/app_start.tsx) once the backend is asked.
  */
+
+import { beginApp } from "./page/app_begin";
 import { platformPorts } from "./platform/early_start";
 import { unawaited } from "./utils/unawaited";
 
 unawaited(
-  Promise.all([import("./page/app_start"), platformPorts]).then(([{ startApp }, createPorts]) => startApp(createPorts)),
+  platformPorts.then((createPorts) => beginApp(createPorts, async () => (await import("./page/app_start")).startApp)),
   "starting the app",
 );

@@ -180,6 +180,30 @@ describe("the order of the start-up sequence", () => {
     expect(app.startState).toBe("home");
   });
   it.each([
+    ["once the start check is out, before its answer", "checkServerUrl"],
+    ["when the sequence stops before the check", "getAvailableDoman"],
+  ] as const)("lets the root's code in %s", async (_case, last) => {
+    const app = newApp();
+    traceSteps();
+    // The check's answer never comes; the address cannot be found.
+    if (last === "checkServerUrl") {
+      vi.spyOn(scope.lookup(SVAppInitProvider), last).mockImplementation(() => {
+        trace.push(`→${last}`);
+        return new Promise(() => {});
+      });
+    } else {
+      vi.spyOn(SVRequest.instance, last).mockImplementation(() => {
+        trace.push(`→${last}`);
+        return Promise.reject(new Error("no address"));
+      });
+    }
+    void app.backendAsked.then(() => trace.push("asked"));
+    app.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(trace.slice(-2)).toEqual([`→${last}`, "asked"]);
+  });
+
+  it.each([
     ["have been read", undefined],
     ["could not be read", new Error("storage unavailable")],
   ])("lets the root's first build in once the preferences %s, not before", async (_case, failure) => {

@@ -56,6 +56,11 @@ export class MyAppState extends ChangeNotifier {
   readonly preferencesRead: Promise<void> = new Promise((resolve) => {
     this.#preferencesRead = resolve;
   });
+  #backendAsked: () => void = () => {};
+  /** Settles once the start check is on its way, or the sequence has stopped before it. */
+  readonly backendAsked: Promise<void> = new Promise((resolve) => {
+    this.#backendAsked = resolve;
+  });
   /** Settles when the sequence has ended on the home or the sign-in screen. */
   readonly ended: Promise<void> = new Promise((resolve) => {
     this.#ended = resolve;
@@ -139,9 +144,9 @@ export class MyAppState extends ChangeNotifier {
   }
 
   #runSequence(): void {
-    this.initAppData().catch((error: unknown) =>
-      this.#startFailed(error instanceof Error ? error.message : String(error)),
-    );
+    this.initAppData()
+      .catch((error: unknown) => this.#startFailed(error instanceof Error ? error.message : String(error)))
+      .finally(() => this.#backendAsked());
   }
 
   /** A step threw, or the backend could not be reached: the failure panel with its Retry button. */
@@ -272,7 +277,9 @@ export class MyAppState extends ChangeNotifier {
   async #checkServer(appInit: SVAppInitProvider): Promise<SVBaseModel> {
     const request = SVRequest.instance;
     const asked = request.baseAddress;
-    const check = await appInit.checkServerUrl();
+    const answer = appInit.checkServerUrl();
+    this.#backendAsked();
+    const check = await answer;
     if (!check.isTransportFailure) return check;
     sv_print(`the start check got no answer at ${asked ?? ""}: ${check.msg ?? ""}`);
     await request.refetchDomain();

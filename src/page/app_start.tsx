@@ -1,15 +1,14 @@
 import { iosTransitionAnimation, mdTransitionAnimation, setupIonicReact } from "@ionic/react";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { MyAppState } from "../app/my_app_state";
-import type { PortsFactory } from "../platform/ports";
-import { installPorts, ports } from "../platform/registry";
-import { HolderScope } from "../provider/holder_scope";
+import type { MyAppState } from "../app/my_app_state";
+import { ports } from "../platform/registry";
+import type { AppRoot } from "./app_begin";
 import { MyApp } from "./my_app";
 import { SCREEN_TABLE } from "./screen_table";
 import { SVScreens } from "./screens";
 import "./style/app.css";
-import { IonicOverlay } from "./widget/ionic_overlay";
+import type { IonicOverlay } from "./widget/ionic_overlay";
 import { SVNavigator } from "./widget/sv_navigator";
 
 /**
@@ -17,9 +16,7 @@ import { SVNavigator } from "./widget/sv_navigator";
  * devices hold the native one) until the start-up sequence lets the first frame through. The
  * seven shared holders live in one scope above the root, each created at its first lookup.
  */
-export function startApp(createPorts: PortsFactory): void {
-  const overlay = new IonicOverlay();
-  installPorts(createPorts(overlay));
+export function startApp(state: MyAppState, overlay: IonicOverlay): AppRoot {
   const ios = ports().os === "ios";
   // The page change of the mode, named here: IonNav would otherwise fetch the module that names it
   // at the first push, and the first screen opened would wait for that round trip.
@@ -31,11 +28,6 @@ export function startApp(createPorts: PortsFactory): void {
 
   const navigator = new SVNavigator();
   const screens = new SVScreens(navigator, SCREEN_TABLE);
-  const state = new MyAppState(new HolderScope(), async () =>
-    navigator.replace(await screens.page("login"), { animated: false }),
-  );
-  // The sequence starts before the root is first built (initState runs once, here).
-  state.initState();
   const root = createRoot(document.getElementById("root") as HTMLElement);
   // The first build waits for the stored preferences: a browser's storage answers only once no
   // other task is queued, and a build under way queues one slice after another. It is then built in
@@ -49,4 +41,7 @@ export function startApp(createPorts: PortsFactory): void {
       ),
     ),
   );
+  return {
+    showSignIn: async () => navigator.replace(await screens.page("login"), { animated: false }),
+  };
 }
