@@ -43,6 +43,8 @@ async function app(os: PlatformOs): Promise<void> {
   controller.ipStatusDidUpdate();
   controller.connectStatusDidUpdate();
   await SVVpnUtils.instance.initVpnConfig();
+  // As the home screen does once the start has ended.
+  await controller.loadTunnelWork();
 }
 
 const hostReport = <M extends HostMethod<typeof HostChannels.cnp>>(

@@ -1,29 +1,22 @@
-import { settings } from "../config/settings";
-import { ls_getting, ls_succeeded } from "../language/sv_language";
+import { ls_getting } from "../language/sv_language";
 import { ReadError } from "../model/read_error";
 import type { SVLineModel } from "../model/sv_line_model";
 import { SVApi_UserTapConnect } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
-import { isIos, ports } from "../platform/registry";
+import { isIos } from "../platform/registry";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { onFirstUse } from "../utils/on_first_use";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
-import { redactedText, sv_print } from "../utils/sv_print_utils";
+import { sv_print } from "../utils/sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { SVVpnStatus, SVVpnUtils, vpnStatusText } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
+import type { SVConnectSession } from "./sv_connect_session";
 import type { SVCountdownProvider } from "./sv_counttime_provider";
 
 /** Appended to the account password before it is digested into the connect password. */
 const CONNECT_PASSWORD_WORD = "quellbrook";
-const CLOCK_PERIOD_MS = 1000;
-/** "jt" lines on iOS: how often the exit IP is looked up again. */
-const IP_REFRESH_PERIOD_MS = 300_000;
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
@@ -37,10 +30,6 @@ export function connectedTimeText(s: number): string {
   return `${twoDigits(h)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
-function wireText(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
-}
-
 /**
  * The connection as the home screen shows it: status, exit IP, load and delay figures, the
  * connected time, and on Android the countdown to the next automatic IP change, which the
@@ -49,15 +38,28 @@ function wireText(value: string | number | undefined): string {
 export class SVConnectProvider extends ChangeNotifier {
   #vpnStatus: SVVpnStatus = SVVpnStatus.disconnected;
   #currentIP: string = ls_getting();
-  #lineLoad = "-";
-  #lineDelay = "-";
   #connectLine: SVLineModel | undefined;
-  #ipRefreshTimer: ReturnType<typeof setInterval> | undefined;
-  #connectTimer: ReturnType<typeof setInterval> | undefined;
-  #switchElapsed = 0;
-  #connectedSeconds = 0;
-  #connectStartMs = 0;
   #countdownProvider: SVCountdownProvider | undefined;
+  /**
+   * A tunnel's life beyond the status (the figures, the clock, iOS's start report): loaded with the
+   * tunnel's work once the home screen is idle, or at the first status report.
+   */
+  readonly #session = onFirstUse(async () => {
+    const { SVConnectSession } = await import("./sv_connect_session");
+    this.#sessionLoaded = new SVConnectSession(this, {
+      showIp: (ip) => {
+        this.#currentIP = ip;
+      },
+      notify: () => this.notifyListeners(),
+    });
+    return this.#sessionLoaded;
+  });
+  #sessionLoaded: SVConnectSession | undefined;
+
+  /** Loads the session and the driver's tunnel work ahead, so a tap and its reports wait for neither. */
+  loadTunnelWork(): Promise<unknown> {
+    return Promise.all([this.#session(), this.#vpn.loadTunnel()]);
+  }
 
   /** The connection status shown everywhere. */
   get vpnStatus(): SVVpnStatus {
@@ -71,12 +73,12 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** A number and "%". */
   get lineLoad(): string {
-    return this.#lineLoad;
+    return this.#sessionLoaded?.lineLoad ?? "-";
   }
 
   /** A number and "ms". */
   get lineDelay(): string {
-    return this.#lineDelay;
+    return this.#sessionLoaded?.lineDelay ?? "-";
   }
 
   /** The line of the last connect request. */
@@ -86,12 +88,12 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Seconds since the tunnel came up. */
   get connectedSeconds(): number {
-    return this.#connectedSeconds;
+    return this.#sessionLoaded?.connectedSeconds ?? 0;
   }
 
   /** When the clock started, in milliseconds since the epoch: its ticks fall a whole number of seconds after. */
   get connectedSince(): number {
-    return this.#connectStartMs;
+    return this.#sessionLoaded?.connectedSince ?? 0;
   }
 
   /** Notified at every tick of the clock and when the tunnel is taken down. */
@@ -171,85 +173,7 @@ export class SVConnectProvider extends ChangeNotifier {
   }
 
   async _getConnectedLineStatus(status: SVVpnStatus): Promise<void> {
-    sv_print(`line status for ${vpnStatusText(status)}`);
-    this.#lineDelay = "-";
-    this.#lineLoad = "-";
-    clearInterval(this.#ipRefreshTimer);
-    this.#ipRefreshTimer = undefined;
-    switch (status) {
-      case SVVpnStatus.disconnected:
-        await this.getCurrentIP();
-        this.notifyListeners();
-        return;
-      case SVVpnStatus.connected:
-        this._connectTiming();
-        await SVPreferencesUtils.instance.cacheLineStartConnectTime();
-        if (isIos()) await this.#afterIosConnect();
-        this.#lineDelay = this.randomDelay();
-        this.#lineLoad = this.randomLoad();
-        sv_print(`currentIP: ${this.#currentIP}`);
-        this.notifyListeners();
-        return;
-      case SVVpnStatus.connecting:
-        this.#currentIP = ls_getting();
-        this.notifyListeners();
-        return;
-      default:
-        this.notifyListeners();
-    }
-  }
-
-  /** iOS has no exit-IP report: a start report for every type but "cx", then the IP by the line's type. */
-  async #afterIosConnect(): Promise<void> {
-    const line = this.#connectLine;
-    if (line?.canRequest555()) await this.request555();
-    switch (line?.lineType) {
-      case "cx":
-        await this.getCurrentIP();
-        return;
-      case "jt":
-        await this.getCurrentIP();
-        this.countdownUpdateIp();
-        return;
-      default:
-        this.#currentIP = ls_succeeded();
-    }
-  }
-
-  /** Restarts the one-second clock that counts the connected time and performs automatic IP changes. */
-  _connectTiming(): void {
-    clearInterval(this.#connectTimer);
-    this.#connectedSeconds = 0;
-    this.#switchElapsed = 0;
-    this.#connectStartMs = Date.now();
-    this.#connectTimer = setInterval(() => this.#tick(), CLOCK_PERIOD_MS);
-  }
-
-  #tick(): void {
-    if (this.#vpnStatus === SVVpnStatus.connected) {
-      this.#connectedSeconds = nowSeconds() - Math.floor(this.#connectStartMs / 1000);
-      if (this.#vpn.autoSwitchOn) {
-        this.#switchElapsed++;
-        if (this.#switchElapsed === this._switchTime) this.#switchIp();
-      } else {
-        this.#switchElapsed = 0;
-      }
-    } else {
-      clearInterval(this.#connectTimer);
-      this.#connectTimer = undefined;
-      this.#connectedSeconds = 0;
-      this.#switchElapsed = 0;
-    }
-    this.#countdownProvider?.tick();
-  }
-
-  /** The shown IP says "Getting..." until the host reports the new one, so the IP row is redrawn now. */
-  #switchIp(): void {
-    sv_print("automatic IP change");
-    this.#currentIP = ls_getting();
-    this.#switchElapsed = 0;
-    this.#vpn.sendSwitchIP();
-    this.notifyListeners();
+    return (await this.#session()).lineStatus(status);
   }
 
   get _switchTime(): number {
@@ -258,18 +182,11 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Seconds until the next automatic IP change. */
   switch_coundown(): number {
-    return this._switchTime - this.#switchElapsed;
+    return this._switchTime - (this.#sessionLoaded?.switchElapsed ?? 0);
   }
 
   switchStatus(): boolean {
     return this.#vpnStatus === SVVpnStatus.connected && this.#vpn.autoSwitchOn;
-  }
-
-  countdownUpdateIp(): void {
-    this.#ipRefreshTimer = setInterval(
-      () => unawaited(this.getCurrentIP(), "refreshing the exit IP"),
-      IP_REFRESH_PERIOD_MS,
-    );
   }
 
   /** The exit IP as the lookup address sees the caller; an answer without a text "ip" keeps the old one. */
@@ -281,35 +198,6 @@ export class SVConnectProvider extends ChangeNotifier {
     if (typeof ip !== "string") throw new ReadError("ip", "a text", ip);
     this.#currentIP = ip;
     this.notifyListeners();
-  }
-
-  /** The start report, sent through the new tunnel on iOS; failures are only logged. */
-  async request555(): Promise<void> {
-    try {
-      const line = this.#connectLine;
-      const interfaces = await ports().networkInterfaces.list();
-      const intranetIp = interfaces.at(-1)?.addresses[0];
-      if (intranetIp === undefined) throw new Error("the device lists no interface address");
-      const prefs = SVPreferencesUtils.instance;
-      const username = (await prefs.getUsername()) ?? "";
-      const password = this.getEncryptionPasswrod((await prefs.getPassword()) ?? "");
-      const address = `${settings.startReportUrl.replace(/\/+$/, "")}/start_connecting`;
-      const answer = await SVRequest.instance.requqestOtherUrl(address, {
-        parameter: {
-          area: wireText(line?.country),
-          proxy_model: wireText(line?.lineType),
-          intranet_ip: intranetIp,
-          username,
-          password,
-          line_id: wireText(line?.id),
-          is_toggle: "1",
-          line_level: wireText(line?.lineLevel),
-        },
-      });
-      sv_print(`start report: ${redactedText(answer)}`);
-    } catch (error) {
-      sv_print(`start report failed: ${String(error)}`);
-    }
   }
 
   /** Reports a tap of the connect button; the answer and any failure are ignored. */
@@ -337,7 +225,7 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Hours, minutes and seconds of the connected time, each at least two digits. */
   connectedTime(): string {
-    return connectedTimeText(this.#connectedSeconds);
+    return connectedTimeText(this.connectedSeconds);
   }
 
   /** 1 to 98, then "%". */

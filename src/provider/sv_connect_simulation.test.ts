@@ -58,7 +58,7 @@ async function startApp(os: "ios" | "android", platform: Partial<Ports>): Promis
   controller.connectStatusDidUpdate();
   await SVVpnUtils.instance.initVpnConfig();
   // As the home screen does once the start has ended.
-  await SVVpnUtils.instance.loadTunnel();
+  await controller.loadTunnelWork();
   await SVAppBebaviorUtils.instance.initConfig();
 }
 

@@ -14,7 +14,7 @@ import { FAILED_ANSWER, ScriptedBackend } from "../../provider/test_support/scri
 import { signedInUser } from "../../provider/test_support/signed_in_user";
 import { SVCryptoUtils } from "../../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
-import { SVVpnStatus, SVVpnUtils, type SVVpnStatus as VpnStatus } from "../../utils/sv_vpn_utils";
+import { SVVpnStatus, type SVVpnStatus as VpnStatus } from "../../utils/sv_vpn_utils";
 import { type IndexNavigation, SVIndexController } from "./sv_index_controller";
 
 const USER_INFO = new SVApi_UserInfo().setInfo().path;
@@ -72,7 +72,7 @@ async function setUp(
   }
   connect().connectStatusDidUpdate();
   // As the home screen does once the start has ended.
-  await SVVpnUtils.instance.loadTunnel();
+  await connect().loadTunnelWork();
 }
 
 /** Lets started work (tunnel calls, reports) run. */

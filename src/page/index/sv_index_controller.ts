@@ -13,7 +13,7 @@ import { SVUserProvider } from "../../provider/sv_user_provider";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { showToast } from "../../utils/sv_toast_utils";
 import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
-import { SVVpnStatus, SVVpnUtils } from "../../utils/sv_vpn_utils";
+import { SVVpnStatus } from "../../utils/sv_vpn_utils";
 import { unawaited } from "../../utils/unawaited";
 import { whenIdle } from "../widget/when_idle";
 
@@ -87,7 +87,7 @@ export class SVIndexController {
       );
     }
     // The tunnel's work is a chunk of its own: fetched now, a tap on the connect button finds it in.
-    whenIdle(() => unawaited(SVVpnUtils.instance.loadTunnel(), "loading the tunnel's work"), IDLE_WAIT_MS);
+    whenIdle(() => unawaited(this.#connect.loadTunnelWork(), "loading the tunnel's work"), IDLE_WAIT_MS);
     if (!this.#lines.holdsCatalogue) unawaited(this.#lines.requestAllLine(), "requestAllLine");
     // The agreement is a chunk of its own, fetched only where it may show.
     if (isIos()) unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
