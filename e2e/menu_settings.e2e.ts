@@ -23,7 +23,7 @@ describe("the language and dark-mode settings", () => {
       .evaluate((element) => getComputedStyle(element).getPropertyValue("--background"));
 
   /** The file of the home screen's connect button, which may lie beneath the page on top. */
-  const connectFace = (app: MenuApp) => app.page.locator(".sv-connect-face").getAttribute("srcset");
+  const connectFace = (app: MenuApp) => app.page.locator(".sv-connect-face:not(.sv-resting)").getAttribute("srcset");
 
   it.each([
     ["android", ["English", "Россия"]],

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, createContext, memo, type ReactNode, useContext, useEffect, useState } from "react";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { unawaited } from "../../utils/unawaited";
 import { connectedTimeView, useLoaded } from "../lazy_screens";
 import { useStarted } from "../start_context";
-import { ts_medium } from "../style/sv_style";
+import { type ThemedImage, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVThemedImage } from "../widget/sv_image";
 import { useWatch, useWatchedValue } from "../widget/use_watch";
@@ -12,6 +12,7 @@ import { whenIdle } from "../widget/when_idle";
 import {
   CONNECT_RING,
   type StatusLook,
+  StatusLooks,
   statusColor,
   statusFace,
   statusGlobe,
@@ -33,12 +34,40 @@ export function buildBGMask(children: ReactNode) {
 function SVStatusPanel({ children }: { children: ReactNode }) {
   const look = useStatusLook();
   return (
-    <div className="sv-status-panel">
-      <SVThemedImage name={statusGlobe(look)} className="sv-status-globe" />
-      <div className="sv-status-band" style={{ opacity: look === "busy" ? 1 : 0.55 }} />
-      {children}
-    </div>
+    <BuiltAheadContext.Provider value={useBuiltWhenIdle()}>
+      <div className="sv-status-panel">
+        <SVLookImages images={GLOBES} shown={statusGlobe(look)} className="sv-status-globe" />
+        <div className="sv-status-band" style={{ opacity: look === "busy" ? 1 : 0.55 }} />
+        {children}
+      </div>
+    </BuiltAheadContext.Provider>
   );
+}
+
+/**
+ * Whether the parts of the looks not shown have been built, resting and unseen: a status change
+ * then only shows them, instead of building them, laying them out and fetching their images.
+ */
+const BuiltAheadContext = createContext(false);
+
+const GLOBES = [...new Set(StatusLooks.map(statusGlobe))];
+const FACES = [...new Set(StatusLooks.map(statusFace))];
+const FACE_STYLE: CSSProperties = { zIndex: 1 };
+
+/** A part's image in each look, one above the other; only the shown one is seen. */
+function SVLookImages(props: { images: ThemedImage[]; shown: ThemedImage; className: string; style?: CSSProperties }) {
+  const { images, shown, className, style } = props;
+  const builtAhead = useContext(BuiltAheadContext);
+  return images
+    .filter((name) => builtAhead || name === shown)
+    .map((name) => (
+      <SVThemedImage
+        key={name}
+        name={name}
+        className={name === shown ? className : `${className} sv-resting`}
+        style={style}
+      />
+    ));
 }
 
 /** The big button: "connected.png" while up, "disconnect.png" otherwise, the spinning ring over it while busy. */
@@ -51,7 +80,7 @@ export function SVConnectButton({ onTap }: { onTap: () => void }) {
         className={look === "busy" ? "sv-connect-ring" : "sv-connect-ring sv-under"}
         style={{ zIndex: look === "busy" ? 2 : 0 }}
       />
-      <SVThemedImage name={statusFace(look)} className="sv-connect-face" style={{ zIndex: 1 }} />
+      <SVLookImages images={FACES} shown={statusFace(look)} className="sv-connect-face" style={FACE_STYLE} />
     </button>
   );
 }
@@ -60,7 +89,7 @@ export function SVConnectButton({ onTap }: { onTap: () => void }) {
 export function SVConnectStatus() {
   const line = useWatch(useHolder(SVLineProvider)).useLine;
   const look = useStatusLook();
-  const clockBuilt = useBuiltWhenIdle();
+  const builtAhead = useContext(BuiltAheadContext);
   const color = statusColor(look);
   return (
     <div className="sv-connect-status">
@@ -70,19 +99,15 @@ export function SVConnectStatus() {
           {`${line?.name ?? ""} ${statusWord(look)}`}
         </span>
       </div>
-      {(look === "up" || clockBuilt) && <SVConnectedTime shown={look === "up"} />}
+      {(look === "up" || builtAhead) && <SVConnectedTime shown={look === "up"} />}
     </div>
   );
 }
 
-/** The longest the connected time waits for an idle moment after the start to be built ahead. */
-const CLOCK_AHEAD_WAIT_MS = 2000;
+/** The longest the panel waits for an idle moment after the start to build the other looks' parts. */
+const BUILD_AHEAD_WAIT_MS = 2000;
 
-/**
- * True once the page has been idle after the start and the connected time's chunk is in: the time
- * is then built, resting, so that the frame bringing "Connected" only shows it instead of building
- * and laying it out.
- */
+/** True once the page has been idle after the start and the connected time's chunk is in. */
 function useBuiltWhenIdle(): boolean {
   const started = useStarted();
   const [built, setBuilt] = useState(false);
@@ -96,7 +121,7 @@ function useBuiltWhenIdle(): boolean {
           if (!gone) setBuilt(true);
         });
         unawaited(loaded, "loading the connected time");
-      }, CLOCK_AHEAD_WAIT_MS);
+      }, BUILD_AHEAD_WAIT_MS);
     });
     return () => {
       gone = true;
@@ -107,10 +132,10 @@ function useBuiltWhenIdle(): boolean {
 }
 
 /** The connected time, a chunk of its own that the idle moment after the start brings in. */
-function SVConnectedTime({ shown }: { shown: boolean }) {
+const SVConnectedTime = memo(function SVConnectedTime({ shown }: { shown: boolean }) {
   const view = useLoaded(connectedTimeView);
   return view === undefined ? null : <view.SVConnectedTime shown={shown} />;
-}
+});
 
 /** Shorter while connected, so that the time fits. */
 export function SVStatusGap() {

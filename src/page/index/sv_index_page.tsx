@@ -16,7 +16,6 @@ import { SVCounttimeSwitch } from "./sv_counttime_switch";
 import { SVIndexController } from "./sv_index_controller";
 import { SVLineSelect } from "./sv_line_select";
 import { SVLineStatus } from "./sv_line_status";
-import { preloadStatusImages } from "./sv_status_images";
 import "./sv_index_page.css";
 import { label_menu } from "../../language/sv_control_names";
 
@@ -58,7 +57,6 @@ export function SVIndexPage() {
     initialised.current = true;
     void started.then(() => {
       prefetchScreens();
-      preloadStatusImages();
       if (mounted.current) controller.pageInitOnceStarted();
     });
   }, [controller, started]);
