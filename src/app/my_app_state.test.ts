@@ -35,6 +35,7 @@ import { SVPaymentUtils } from "../utils/sv_payment_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
 import { SVVpnUtils } from "../utils/sv_vpn_utils";
+import { holdHeavyWorkUntil, yieldToQuietPage } from "../utils/yield_to_event_loop";
 import { CLOSING_DELAY_MS, MyAppState } from "./my_app_state";
 
 const path = (call: { setInfo(...args: never[]): { path: string } }) => call.setInfo().path;
@@ -201,6 +202,25 @@ describe("the order of the start-up sequence", () => {
     app.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(trace.slice(-2)).toEqual([`→${last}`, "asked"]);
+  });
+
+  it.each([
+    ["not while the start check waits for its answer", new Promise(() => {}), false],
+    ["once the sequence has ended, on a refused start check", undefined, true],
+  ])("lets the start's heavy work run %s", async (_case, checkAnswer, lets) => {
+    const app = newApp();
+    scriptHealthyBackend();
+    backend.answer(CHECK, FAILED_ANSWER);
+    if (checkAnswer) vi.spyOn(scope.lookup(SVAppInitProvider), "checkServerUrl").mockReturnValue(checkAnswer as never);
+    let ran = false;
+    try {
+      app.initState();
+      void yieldToQuietPage().then(() => (ran = true));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(ran).toBe(lets);
+    } finally {
+      holdHeavyWorkUntil(Promise.resolve());
+    }
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { showToast } from "../utils/sv_toast_utils";
 import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
 import { SVVpnUtils } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
+import { holdHeavyWorkUntil } from "../utils/yield_to_event_loop";
 
 /** How long the backend's message stays on screen before a refused configuration closes the app. */
 export const CLOSING_DELAY_MS = 1500;
@@ -85,7 +86,7 @@ export class MyAppState extends ChangeNotifier {
     const systemUi = ports().systemUi;
     unawaited(systemUi.enterImmersiveMode(), "immersive mode");
     if (isAndroid()) unawaited(systemUi.styleStatusBar(), "status bar style");
-    this.#runSequence();
+    holdHeavyWorkUntil(this.#runSequence());
     SVLanguageUtils.instance.onLanguageChanged.listen(() => {
       sv_print("languageDidChange");
       this.redraw();
@@ -140,11 +141,12 @@ export class MyAppState extends ChangeNotifier {
     if (this.#startState !== "failed") return;
     this.#startState = "retrying";
     this.#redrawRoot();
-    this.#runSequence();
+    void this.#runSequence();
   }
 
-  #runSequence(): void {
-    this.initAppData()
+  /** Settles when this run of the sequence has ended, however it ended. */
+  #runSequence(): Promise<void> {
+    return this.initAppData()
       .catch((error: unknown) => this.#startFailed(error instanceof Error ? error.message : String(error)))
       .finally(() => this.#backendAsked());
   }

@@ -4,6 +4,7 @@ import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
+import { holdHeavyWorkUntil } from "../utils/yield_to_event_loop";
 import { SVLineProvider } from "./sv_line_provider";
 import { catalogueJson, lineJson } from "./test_support/catalogue_fixture";
 import { FAILED_ANSWER, ScriptedBackend, scrambledAnswer } from "./test_support/scripted_backend";
@@ -40,6 +41,23 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("SVLineProvider catalogue", () => {
+  it("reads a catalogue answer only once the start-up sequence has ended", async () => {
+    let endStart = () => {};
+    holdHeavyWorkUntil(new Promise<void>((resolve) => (endStart = resolve)));
+    try {
+      backend.answer(LINE_LIST, scrambledAnswer(ONE_OF_EACH));
+      const refreshed = lines.requestAllLine();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([lines.allLines, notified]).toEqual([[], 0]);
+
+      endStart();
+      await refreshed;
+      expect(lines.allLines.map(lineIds)).toEqual([[1], [2], [3]]);
+    } finally {
+      holdHeavyWorkUntil(Promise.resolve());
+    }
+  });
+
   it("splits one answer into three catalogues by type, keeping every continent and country", async () => {
     backend.answer(LINE_LIST, scrambledAnswer(ONE_OF_EACH));
     await lines.requestAllLine();

@@ -17,7 +17,7 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
-import { yieldToIdle } from "../utils/yield_to_event_loop";
+import { yieldToQuietPage } from "../utils/yield_to_event_loop";
 
 /** Delay figures in milliseconds by signal level, bounds inclusive. */
 const DELAY_RANGES: Record<number, [number, number]> = { 1: [130, 169], 2: [80, 129], 3: [15, 94] };
@@ -115,8 +115,8 @@ export class SVLineProvider extends ChangeNotifier {
    * line the user un-favourited keeps its old mark there): they are not merged again.
    */
   async loadAllLineCache(): Promise<void> {
-    // Started, not waited for, while the app starts: the parse waits its turn behind the start-up.
-    await yieldToIdle();
+    // Started, not waited for, while the app starts: the parse waits until the start-up has ended.
+    await yieldToQuietPage();
     const prefs = SVPreferencesUtils.instance;
     const text = await prefs.getAllLinesStr();
     const lists = await prefs.getAllLines();
@@ -171,8 +171,8 @@ export class SVLineProvider extends ChangeNotifier {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return answer;
     }
-    // A catalogue runs to megabytes: answers that arrived with it are handled before its parse.
-    await yieldToIdle();
+    // A catalogue runs to megabytes: the answers the start-up waits for are handled before its parse.
+    await yieldToQuietPage();
     const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
     const held = keepHeld && text === this.#allLinesText;
     const lists = held ? this.#allLines : readCatalogueCopies(JSON.parse(text));

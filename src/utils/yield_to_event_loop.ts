@@ -27,3 +27,19 @@ export function yieldToIdle(): Promise<void> {
   if (typeof requestIdleCallback !== "function") return yieldToEventLoop();
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
 }
+
+let startEnded: Promise<void> = Promise.resolve();
+
+/**
+ * The start-up sequence hands over the moment its run ends, however it ends. Until then an answer
+ * it waits for may come at any moment, so an idle moment between two of them is no place for heavy work.
+ */
+export function holdHeavyWorkUntil(ended: Promise<void>): void {
+  startEnded = ended;
+}
+
+/** Resumes once the start-up sequence has ended and the page is idle after it: for heavy work nobody waits for. */
+export async function yieldToQuietPage(): Promise<void> {
+  await startEnded;
+  await yieldToIdle();
+}
