@@ -19,7 +19,6 @@ const startRoad: StartRoad = {
     browser: "src/platform/browser/create_browser_ports.ts",
     device: "src/platform/device/create_device_ports.ts",
   },
-  withRoot: ["src/network/sv_request.ts"],
   sharedWithPorts: [
     "src/platform/ports.ts",
     "src/platform/registry.ts",

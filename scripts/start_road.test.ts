@@ -5,7 +5,6 @@ import { type BuiltFile, firstLoads, rootScripts, type StartRoad, startRoadChunk
 const road: StartRoad = {
   root: "src/root.tsx",
   platforms: { browser: "src/browser_ports.ts", device: "src/device_ports.ts" },
-  withRoot: ["src/engine.ts"],
   sharedWithPorts: ["src/relay.ts"],
 };
 
@@ -65,7 +64,7 @@ describe("rootScripts", () => {
 describe("startRoadChunks", () => {
   it.each([
     { id: "/app/src/root.tsx", group: "app_start" },
-    { id: "/app/src/engine.ts", group: "app_start" },
+    { id: "/app/src/notroot.tsx", group: undefined },
     { id: "/app/src/relay.ts", group: "shared" },
     { id: "/app/src/other_relay.ts", group: undefined },
     { id: "/app/src/browser_ports.ts", group: undefined },

@@ -12,8 +12,6 @@ export interface StartRoad {
   root: string;
   /** Each platform's ports module, loaded by the entry on that platform only. */
   platforms: Record<string, string>;
-  /** Modules the root's chunk takes in with their imports, though chunks loaded later beside the ports use them too. */
-  withRoot: string[];
   /** The modules the platforms' ports share with the core: one small chunk, so no ports wait for the root. */
   sharedWithPorts: string[];
 }
@@ -29,15 +27,16 @@ export interface ChunkGroup {
 /**
  * The first load in as few files as the platforms allow, for each file costs its own lists of
  * imports and exports and starts its compression afresh. The entry keeps its own modules, so the
- * early reads go out before the rest is fetched; the root's chunk takes the request engine too,
- * which would otherwise be a chunk of its own; what the ports share with the core is one small chunk.
+ * early reads go out before the rest is fetched; the root's chunk takes everything it imports, which
+ * would otherwise be split among chunks it shares with the screens loaded later; what the ports
+ * share with the core is one small chunk.
  */
 export function startRoadChunks(road: StartRoad): ChunkGroup[] {
   const among = (modules: string[]) => (id: string) => modules.some((module) => id.endsWith(`/${module}`));
   return [
     { name: "shared", test: among(road.sharedWithPorts), priority: 3 },
     { name: "index", tags: ["$initial"], priority: 2 },
-    { name: "app_start", test: among([road.root, ...road.withRoot]), priority: 1 },
+    { name: "app_start", test: among([road.root]), priority: 1 },
   ];
 }
 

@@ -1,11 +1,6 @@
 import { type JsonObject, readInt, readText } from "./read_error";
 import type { SVUserInfoModel } from "./sv_user_model";
 
-/** The package screen's list; it is always the whole catalogue. */
-export enum PkgListType {
-  base = "base",
-}
-
 /** The offer kinds the package screen draws. */
 export const PakTypes = { subscribe: "subscribe", trial: "pre_subscribe" } as const;
 

@@ -1,4 +1,4 @@
-import { PkgListType } from "../model/sv_package_model";
+import { PkgListType } from "../model/pkg_list_type";
 import { SVIndexPage } from "./index/sv_index_page";
 import { lineListScreen, loginScreens, menuScreens, packageOfferScreen } from "./lazy_screens";
 import type { ScreenTable } from "./screens";

@@ -1,5 +1,4 @@
-import { isJsonObject, ReadError } from "../model/read_error";
-import { SVPackageModel } from "../model/sv_package_model";
+import type { SVPackageModel } from "../model/sv_package_model";
 import { SVApi_PkgList } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { isIos } from "../platform/registry";
@@ -10,28 +9,6 @@ import { sv_print } from "../utils/sv_print_utils";
 import { unawaited } from "../utils/unawaited";
 import type { SVPackagePurchase } from "./sv_package_purchase";
 import type { SVUserProvider } from "./sv_user_provider";
-
-interface Catalogue {
-  packages: SVPackageModel[];
-  /** The last package marked as the recommended one. */
-  top: SVPackageModel | undefined;
-  codes: string[];
-}
-
-/** The whole list is read before anything changes, so a malformed answer leaves the last good catalogue. */
-function readCatalogue(data: unknown): Catalogue {
-  if (!Array.isArray(data)) throw new ReadError("ret_data", "a list", data);
-  const catalogue: Catalogue = { packages: [], top: undefined, codes: [] };
-  data.forEach((element, index) => {
-    if (!isJsonObject(element)) throw new ReadError(`ret_data[${index}]`, "an object", element);
-    const pkg = SVPackageModel.fromJson(element);
-    if (pkg.code === undefined) throw new ReadError(`ret_data[${index}].code`, "a text", element.code);
-    catalogue.packages.push(pkg);
-    catalogue.codes.push(pkg.code);
-    if (pkg.isTop) catalogue.top = pkg;
-  });
-  return catalogue;
-}
 
 /**
  * The packages on sale and the user's choice among them, and every purchase: the order on the
@@ -49,6 +26,8 @@ export class SVPackageProvider extends ChangeNotifier {
     return this.#purchaseLoaded;
   });
   #purchaseLoaded: SVPackagePurchase | undefined;
+  /** The catalogue's reading, loaded with the first answer: a start only asks for it. */
+  readonly #catalogue = onFirstUse(() => import("./sv_package_catalogue"));
 
   /** The catalogue in the backend's order. */
   get pkgList(): readonly SVPackageModel[] {
@@ -96,7 +75,7 @@ export class SVPackageProvider extends ChangeNotifier {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return;
     }
-    const catalogue = readCatalogue(answer.retData);
+    const catalogue = (await this.#catalogue()).readCatalogue(answer.retData);
     this.#pkgList = catalogue.packages;
     if (catalogue.top) this.#selectPkg = catalogue.top;
     if (isIos()) unawaited(SVPaymentUtils.instance.getAppPkgList(catalogue.codes), "loading the store's products");

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { PkgListType } from "../../model/sv_package_model";
+import { PkgListType } from "../../model/pkg_list_type";
 import { showToast } from "../../utils/sv_toast_utils";
 import { SVPkgPage } from "../pkg/sv_pkg_page";
 

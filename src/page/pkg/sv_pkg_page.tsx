@@ -7,7 +7,7 @@ import {
   ls_restore,
   ls_sub_argee_2,
 } from "../../language/sv_language";
-import type { PkgListType } from "../../model/sv_package_model";
+import type { PkgListType } from "../../model/pkg_list_type";
 import { isIos } from "../../platform/registry";
 import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVPackageProvider } from "../../provider/sv_package_provider";

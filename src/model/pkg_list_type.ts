@@ -1,0 +1,4 @@
+/** The package screen's list; it is always the whole catalogue. */
+export enum PkgListType {
+  base = "base",
+}
