@@ -55,7 +55,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "Register",
-    () => new api.SVApi_Register().setInfo("pw", "a@b.test"),
+    () => new away.SVApi_Register().setInfo("pw", "a@b.test"),
     "api/account/reg_v2",
     [
       ["password", "pw"],
@@ -65,7 +65,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ["UserInfo", () => new api.SVApi_UserInfo().setInfo(), "api/account/check_user_info_v1", []],
   [
     "ResetPsw",
-    () => new api.SVApi_ResetPsw().setInfo("old", "new", "sess-1"),
+    () => new away.SVApi_ResetPsw().setInfo("old", "new", "sess-1"),
     "api/account/set_pass_test",
     [
       ["password", "old"],
@@ -75,7 +75,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "ModifyEMail",
-    () => new api.SVApi_ModifyEMail().setInfo("a@b.test", "pw"),
+    () => new away.SVApi_ModifyEMail().setInfo("a@b.test", "pw"),
     "api/account/modify_email",
     [
       ["email", "a@b.test"],
@@ -84,7 +84,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "ForgetPsw",
-    () => new api.SVApi_ForgetPsw().setInfo("new", "a@b.test", "123456"),
+    () => new away.SVApi_ForgetPsw().setInfo("new", "a@b.test", "123456"),
     "api/account/forget_pwd_v3",
     [
       ["password", "new"],
@@ -94,7 +94,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "SetPhone",
-    () => new api.SVApi_SetPhone().setInfo("dev_7Q2", "a@b.test", "pw", "123456"),
+    () => new away.SVApi_SetPhone().setInfo("dev_7Q2", "a@b.test", "pw", "123456"),
     "api/account/set_phone_new",
     [
       ["username", "dev_7Q2"],
@@ -105,7 +105,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "SendCode forget",
-    () => new api.SVApi_SendCode().setInfo(SendCodeType.forget, "a@b.test"),
+    () => new away.SVApi_SendCode().setInfo(SendCodeType.forget, "a@b.test"),
     "api/account/get_code_new_slide",
     [
       ["code", "rst_forget"],
@@ -114,7 +114,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "SendCode retset",
-    () => new api.SVApi_SendCode().setInfo(SendCodeType.retset, "a@b.test"),
+    () => new away.SVApi_SendCode().setInfo(SendCodeType.retset, "a@b.test"),
     "api/account/get_code_new_slide",
     [
       ["code", "rst_pass"],
@@ -123,7 +123,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "SendCode register",
-    () => new api.SVApi_SendCode().setInfo(SendCodeType.register, "a@b.test"),
+    () => new away.SVApi_SendCode().setInfo(SendCodeType.register, "a@b.test"),
     "api/account/get_code_new_slide",
     [
       ["code", "register"],

@@ -1,7 +1,7 @@
 import { isIos } from "../platform/registry";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
-import { type SendCodeType, SVApiConfig, sendCodeWord } from "./sv_api_config";
+import { SVApiConfig } from "./sv_api_config";
 
 // Every backend call, one descriptor each, built fresh for every call.
 
@@ -71,15 +71,6 @@ export class SVApi_Login extends SVApiConfig {
   }
 }
 
-export class SVApi_Register extends SVApiConfig {
-  setInfo(password: string, email: string): this {
-    return this.set("api/account/reg_v2", [
-      ["password", password],
-      ["email", email],
-    ]);
-  }
-}
-
 /** The headers name the account. */
 export class SVApi_UserInfo extends SVApiConfig {
   setInfo(): this {
@@ -92,56 +83,6 @@ export class SVApi_CheckAccount extends SVApiConfig {
     return this.set("api/account/chk_account_enable", [
       ["token", SVCryptoUtils.corvelEncrypto(sessionId)],
       ["platform", platformWord()],
-    ]);
-  }
-}
-
-export class SVApi_ResetPsw extends SVApiConfig {
-  setInfo(oldPassword: string, newPassword: string, sessionId: string): this {
-    return this.set("api/account/set_pass_test", [
-      ["password", oldPassword],
-      ["new_password", newPassword],
-      ["session_id", sessionId],
-    ]);
-  }
-}
-
-export class SVApi_ModifyEMail extends SVApiConfig {
-  setInfo(email: string, password: string): this {
-    return this.set("api/account/modify_email", [
-      ["email", email],
-      ["password", password],
-    ]);
-  }
-}
-
-export class SVApi_ForgetPsw extends SVApiConfig {
-  setInfo(newPassword: string, email: string, code: string): this {
-    return this.set("api/account/forget_pwd_v3", [
-      ["password", newPassword],
-      ["email", email],
-      ["code", code],
-    ]);
-  }
-}
-
-/** Binds an e-mail address (the backend still calls it a phone). */
-export class SVApi_SetPhone extends SVApiConfig {
-  setInfo(username: string, email: string, password: string, code: string): this {
-    return this.set("api/account/set_phone_new", [
-      ["username", username],
-      ["phone", email],
-      ["password", password],
-      ["phone_code", code],
-    ]);
-  }
-}
-
-export class SVApi_SendCode extends SVApiConfig {
-  setInfo(type: SendCodeType, email: string): this {
-    return this.set("api/account/get_code_new_slide", [
-      ["code", sendCodeWord(type)],
-      ["num", email],
     ]);
   }
 }

@@ -1,8 +1,9 @@
 import { isIos } from "../platform/registry";
-import { SVApiConfig } from "./sv_api_config";
+import { type SendCodeType, SVApiConfig, sendCodeWord } from "./sv_api_config";
 
 // The backend calls only the screens away from the start make (a purchase, the billing history,
-// feedback), one descriptor each: a catalogue of their own, so the start does not carry them.
+// feedback, the account's forms), one descriptor each: a catalogue of their own, so the start does
+// not carry them.
 
 export interface OrderRequest {
   money: string;
@@ -70,6 +71,65 @@ export class SVApi_SubmieFB extends SVApiConfig {
       ["email", email],
       ["content", content],
       ["images", images.join(",")],
+    ]);
+  }
+}
+
+export class SVApi_Register extends SVApiConfig {
+  setInfo(password: string, email: string): this {
+    return this.set("api/account/reg_v2", [
+      ["password", password],
+      ["email", email],
+    ]);
+  }
+}
+
+export class SVApi_ResetPsw extends SVApiConfig {
+  setInfo(oldPassword: string, newPassword: string, sessionId: string): this {
+    return this.set("api/account/set_pass_test", [
+      ["password", oldPassword],
+      ["new_password", newPassword],
+      ["session_id", sessionId],
+    ]);
+  }
+}
+
+export class SVApi_ModifyEMail extends SVApiConfig {
+  setInfo(email: string, password: string): this {
+    return this.set("api/account/modify_email", [
+      ["email", email],
+      ["password", password],
+    ]);
+  }
+}
+
+export class SVApi_ForgetPsw extends SVApiConfig {
+  setInfo(newPassword: string, email: string, code: string): this {
+    return this.set("api/account/forget_pwd_v3", [
+      ["password", newPassword],
+      ["email", email],
+      ["code", code],
+    ]);
+  }
+}
+
+/** Binds an e-mail address (the backend still calls it a phone). */
+export class SVApi_SetPhone extends SVApiConfig {
+  setInfo(username: string, email: string, password: string, code: string): this {
+    return this.set("api/account/set_phone_new", [
+      ["username", username],
+      ["phone", email],
+      ["password", password],
+      ["phone_code", code],
+    ]);
+  }
+}
+
+export class SVApi_SendCode extends SVApiConfig {
+  setInfo(type: SendCodeType, email: string): this {
+    return this.set("api/account/get_code_new_slide", [
+      ["code", sendCodeWord(type)],
+      ["num", email],
     ]);
   }
 }

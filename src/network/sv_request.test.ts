@@ -3,8 +3,8 @@ import { freshApp } from "../platform/fake/fresh_app";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { addLogSink } from "../utils/sv_print_utils";
-import { SVApi_CollectedLine, SVApi_GetLine, SVApi_Login, SVApi_ResetPsw, SVApi_UserInfo } from "./sv_api";
-import { SVApi_SubmieFB } from "./sv_api_away";
+import { SVApi_CollectedLine, SVApi_GetLine, SVApi_Login, SVApi_UserInfo } from "./sv_api";
+import { SVApi_ResetPsw, SVApi_SubmieFB } from "./sv_api_away";
 import { SVRequest } from "./sv_request";
 import { LoopbackServer, refusedOrigin } from "./test_support/loopback_server";
 

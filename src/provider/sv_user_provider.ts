@@ -1,29 +1,19 @@
-import { ls_failed, ls_succeeded } from "../language/sv_language";
+import { ls_failed } from "../language/sv_language";
 import { isJsonObject } from "../model/read_error";
 import type { SVBaseModel } from "../model/sv_base_model";
 import { SVUserInfoModel, SVUserModel } from "../model/sv_user_model";
-import {
-  SVApi_CheckAccount,
-  SVApi_ForgetPsw,
-  SVApi_Login,
-  SVApi_ModifyEMail,
-  SVApi_Register,
-  SVApi_ResetPsw,
-  SVApi_SendCode,
-  SVApi_SetPhone,
-  SVApi_UserInfo,
-  SVApi_VisitorLogin,
-} from "../network/sv_api";
+import { SVApi_CheckAccount, SVApi_Login, SVApi_UserInfo, SVApi_VisitorLogin } from "../network/sv_api";
 import type { SendCodeType, SVApiConfig } from "../network/sv_api_config";
 import { SVRequest } from "../network/sv_request";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { EventRelay } from "../utils/event_relay";
+import { onFirstUse } from "../utils/on_first_use";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
-import { showToast, whileLoading } from "../utils/sv_toast_utils";
 import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { unawaited } from "../utils/unawaited";
+import type { SVAccountForms } from "./sv_account_forms";
 
 /** Period of the session check; its first tick comes one period after the start. */
 export const ACCOUNT_CHECK_PERIOD_MS = 60_000;
@@ -42,7 +32,16 @@ export class SVUserProvider extends ChangeNotifier {
   readonly onAccountTimeout = new EventRelay();
   #username: string | undefined;
   #userModel: SVUserModel | undefined;
-  #canSendCode = true;
+  /** The account's forms (a new account, the password and e-mail changes, the codes), loaded at their first call. */
+  readonly #forms = onFirstUse(async () => {
+    const { SVAccountForms } = await import("./sv_account_forms");
+    this.#formsLoaded = new SVAccountForms(this, {
+      send: (call) => this.#send(call),
+      notify: () => this.notifyListeners(),
+    });
+    return this.#formsLoaded;
+  });
+  #formsLoaded: SVAccountForms | undefined;
 
   /** The account name of the last sign-in; it stays after signing out. */
   get username(): string | undefined {
@@ -55,7 +54,7 @@ export class SVUserProvider extends ChangeNotifier {
 
   /** Closed while a verification-code request is under way. */
   get canSendCode(): boolean {
-    return this.#canSendCode;
+    return this.#formsLoaded?.canSendCode ?? true;
   }
 
   get isSignedIn(): boolean {
@@ -110,10 +109,7 @@ export class SVUserProvider extends ChangeNotifier {
 
   /** Absent on success (the new account is then signed in); otherwise the message, if any. */
   async register(account: string, password: string): Promise<string | undefined> {
-    const answer = await this.#send(new SVApi_Register().setInfo(password, account));
-    if (!answer.succeeded) return answer.msg;
-    await this.usernameLogin(account, password);
-    return undefined;
+    return (await this.#forms()).register(account, password);
   }
 
   async autoLogin(): Promise<void> {
@@ -154,76 +150,25 @@ export class SVUserProvider extends ChangeNotifier {
   }
 
   async resetPsw(oldPassword: string, newPassword: string): Promise<boolean> {
-    const sessionId = this.userModel?.session_id;
-    if (sessionId === undefined) throw new Error("changing the password needs a session");
-    return whileLoading(async () =>
-      this.#toastOutcome(await this.#send(new SVApi_ResetPsw().setInfo(oldPassword, newPassword, sessionId))),
-    );
+    return (await this.#forms()).resetPsw(oldPassword, newPassword);
   }
 
   /** Changes the bound e-mail: an empty text on success, else the message or "Failed". */
   async resetEmai(email: string, password: string): Promise<string> {
-    const answer = await this.#send(new SVApi_ModifyEMail().setInfo(email, password));
-    if (!answer.succeeded) return answer.msg || ls_failed();
-    this.notifyListeners();
-    return "";
+    return (await this.#forms()).resetEmai(email, password);
   }
 
   /** An empty text on success; otherwise the message to show, never empty. */
   async forgetPassword(email: string, password: string, code: string): Promise<string> {
-    const answer = await this.#send(new SVApi_ForgetPsw().setInfo(password, email, code));
-    if (!answer.succeeded) return answer.msg || ls_failed();
-    this.notifyListeners();
-    return "";
+    return (await this.#forms()).forgetPassword(email, password, code);
   }
 
   async bangdingEmail(email: string, code: string, password: string): Promise<boolean> {
-    const username = this.userModel?.info?.username;
-    if (username === undefined) throw new Error("binding an e-mail needs the account details");
-    return whileLoading(async () => {
-      const answer = await this.#send(new SVApi_SetPhone().setInfo(username, email, password, code));
-      // The backend takes the password typed here as the account's password from now on: keep the
-      // stored one in step, or the next automatic login would fail with the old one.
-      if (answer.succeeded) {
-        unawaited(
-          SVPreferencesUtils.instance.cacheUsernameAndPsw(this.username ?? username, password),
-          "storing the credentials",
-        );
-      }
-      return this.#toastOutcome(answer);
-    });
+    return (await this.#forms()).bangdingEmail(email, code, password);
   }
 
   async sendCode(kind: SendCodeType, email: string): Promise<boolean> {
-    if (!this.canSendCode) {
-      sv_print("已经发送验证码...");
-      return false;
-    }
-    this.#canSendCode = false;
-    let answer: SVBaseModel;
-    try {
-      answer = await this.#send(new SVApi_SendCode().setInfo(kind, email));
-    } finally {
-      // Reopened also when the request ends in an error, so the screen can ask again.
-      this.#canSendCode = true;
-    }
-    if (!answer.succeeded) {
-      showToast(answer.msg || ls_failed());
-      return false;
-    }
-    this.notifyListeners();
-    return true;
-  }
-
-  /** The toast that ends the busy indicator: "Successful", or the message ("Failed" without one). */
-  #toastOutcome(answer: SVBaseModel): boolean {
-    if (answer.succeeded) {
-      this.notifyListeners();
-      showToast(ls_succeeded());
-      return true;
-    }
-    showToast(answer.msg || ls_failed());
-    return false;
+    return (await this.#forms()).sendCode(kind, email);
   }
 
   /** Signs out here and in the store; the account name and stored credentials stay. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../model/read_error";
-import { SVApi_ForgetPsw, SVApi_Login, SVApi_Register, SVApi_SendCode, SVApi_UserInfo } from "../../network/sv_api";
+import { SVApi_Login, SVApi_UserInfo } from "../../network/sv_api";
+import { SVApi_ForgetPsw, SVApi_Register, SVApi_SendCode } from "../../network/sv_api_away";
 import { SendCodeType } from "../../network/sv_api_config";
 import type { FakePorts } from "../../platform/fake/fake_ports";
 import { freshApp } from "../../platform/fake/fresh_app";

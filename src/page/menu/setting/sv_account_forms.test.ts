@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../../model/read_error";
-import {
-  SVApi_ModifyEMail,
-  SVApi_ResetPsw,
-  SVApi_SendCode,
-  SVApi_SetPhone,
-  SVApi_UserInfo,
-} from "../../../network/sv_api";
+import { SVApi_UserInfo } from "../../../network/sv_api";
+import { SVApi_ModifyEMail, SVApi_ResetPsw, SVApi_SendCode, SVApi_SetPhone } from "../../../network/sv_api_away";
 import { SendCodeType } from "../../../network/sv_api_config";
 import type { FakePorts } from "../../../platform/fake/fake_ports";
 import { freshApp } from "../../../platform/fake/fresh_app";
