@@ -4,6 +4,8 @@
  * (page/app_start.tsx) once the backend is asked.
  */
 
+// Evaluated before anything else of the entry, so the early reads and the ports' fetch go out first.
+import "./platform/early_start";
 import { beginApp } from "./page/app_begin";
 import { platformPorts } from "./platform/early_start";
 import { unawaited } from "./utils/unawaited";
