@@ -49,9 +49,13 @@ function shortened(text: string): string {
  * any other value is written redacted.
  */
 export function sv_print(text: unknown): void {
-  const stamp = logTimestamp(new Date(), currentMicroseconds());
-  const entry = () => framedEntry(stamp, typeof text === "function" ? text() : text);
-  if (typeof text === "function" && sinks.size === 0) {
+  // The time is taken now and written as text with the entry; a long text is cut at once, so the
+  // entry does not hold all of it until then.
+  const at = Date.now();
+  const microseconds = currentMicroseconds();
+  const given = typeof text === "string" ? shortened(text) : text;
+  const entry = () => framedEntry(logTimestamp(new Date(at), microseconds), shownText(given));
+  if ((typeof given === "function" || typeof given === "string") && sinks.size === 0) {
     writeToConsole(entry);
     return;
   }
@@ -60,8 +64,14 @@ export function sv_print(text: unknown): void {
   for (const sink of sinks) sink(written);
 }
 
-function framedEntry(stamp: string, text: unknown): string {
-  const shown = typeof text === "string" ? shortened(text) : redactedText(text);
+/** A text given is cut already; what a function gives is cut or redacted as a value given would be. */
+function shownText(given: unknown): string {
+  if (typeof given === "string") return given;
+  const value = typeof given === "function" ? given() : given;
+  return typeof value === "string" ? shortened(value) : redactedText(value);
+}
+
+function framedEntry(stamp: string, shown: string): string {
   return `${BEGIN_LINE}\n${stamp}\n${shown}\n${END_LINE}\n`;
 }
 
