@@ -8,7 +8,7 @@ import * as away from "./sv_api_away";
 import { SendCodeType, type SVApiConfig, sendCodeTypeText } from "./sv_api_config";
 
 const NOW_SECONDS = "1714564800";
-const use: api.LineUse = {
+const use: away.LineUse = {
   line_id: "12",
   line_name: "Tokyo 1",
   protocol: "ikev2",
@@ -156,7 +156,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
       ["platform", platform],
     ],
   ],
-  ["LineUseRecord", () => new api.SVApi_LineUseRecord().setInfo(use), "api/pond/line_use_record", Object.entries(use)],
+  ["LineUseRecord", () => new away.SVApi_LineUseRecord().setInfo(use), "api/pond/line_use_record", Object.entries(use)],
   ["PkgList", () => new api.SVApi_PkgList().setInfo(), "api/buy/package_list", []],
   [
     "Create",

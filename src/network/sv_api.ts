@@ -120,32 +120,6 @@ export class SVApi_UserTapConnect extends SVApiConfig {
   }
 }
 
-export interface LineUse {
-  line_id: string;
-  line_name: string;
-  protocol: string;
-  disconnect_time: string;
-  connect_time: string;
-  line_ip: string;
-  client_ip: string;
-  line_port: string;
-}
-
-export class SVApi_LineUseRecord extends SVApiConfig {
-  setInfo(use: LineUse): this {
-    return this.set("api/pond/line_use_record", [
-      ["line_id", use.line_id],
-      ["line_name", use.line_name],
-      ["protocol", use.protocol],
-      ["disconnect_time", use.disconnect_time],
-      ["connect_time", use.connect_time],
-      ["line_ip", use.line_ip],
-      ["client_ip", use.client_ip],
-      ["line_port", use.line_port],
-    ]);
-  }
-}
-
 export class SVApi_PkgList extends SVApiConfig {
   setInfo(): this {
     return this.set("api/buy/package_list");

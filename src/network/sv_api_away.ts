@@ -1,9 +1,9 @@
 import { isIos } from "../platform/registry";
 import { type SendCodeType, SVApiConfig, sendCodeWord } from "./sv_api_config";
 
-// The backend calls only the screens away from the start make (a purchase, the billing history,
-// feedback, the account's forms), one descriptor each: a catalogue of their own, so the start does
-// not carry them.
+// The backend calls only the screens and the work away from the start make (a purchase, the billing
+// history, feedback, the account's forms, a tunnel's usage record), one descriptor each: a catalogue
+// of their own, so the start does not carry them.
 
 export interface OrderRequest {
   money: string;
@@ -130,6 +130,32 @@ export class SVApi_SendCode extends SVApiConfig {
     return this.set("api/account/get_code_new_slide", [
       ["code", sendCodeWord(type)],
       ["num", email],
+    ]);
+  }
+}
+
+export interface LineUse {
+  line_id: string;
+  line_name: string;
+  protocol: string;
+  disconnect_time: string;
+  connect_time: string;
+  line_ip: string;
+  client_ip: string;
+  line_port: string;
+}
+
+export class SVApi_LineUseRecord extends SVApiConfig {
+  setInfo(use: LineUse): this {
+    return this.set("api/pond/line_use_record", [
+      ["line_id", use.line_id],
+      ["line_name", use.line_name],
+      ["protocol", use.protocol],
+      ["disconnect_time", use.disconnect_time],
+      ["connect_time", use.connect_time],
+      ["line_ip", use.line_ip],
+      ["client_ip", use.client_ip],
+      ["line_port", use.line_port],
     ]);
   }
 }

@@ -1,6 +1,6 @@
 import { jsonTextForm } from "../model/sv_base_model";
 import type { SVLineModel } from "../model/sv_line_model";
-import { SVApi_LineUseRecord } from "../network/sv_api";
+import { SVApi_LineUseRecord } from "../network/sv_api_away";
 import { SVRequest } from "../network/sv_request";
 import {
   type HostCall,
