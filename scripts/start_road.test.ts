@@ -68,6 +68,8 @@ describe("startRoadChunks", () => {
     { id: "/app/src/relay.ts", group: "shared" },
     { id: "/app/src/other_relay.ts", group: undefined },
     { id: "/app/src/browser_ports.ts", group: undefined },
+    { id: "/app/node_modules/@ionic/core/components/ion-app.js", group: "ionic" },
+    { id: "/app/node_modules/@ionic/react/dist/index.js", group: undefined },
   ])("puts $id in $group", ({ id, group }) => {
     const named = startRoadChunks(road).filter((chunk) => chunk.test?.(id));
     expect(named.map((chunk) => chunk.name)).toEqual(group === undefined ? [] : [group]);

@@ -30,10 +30,14 @@ export interface ChunkGroup {
  * early reads go out before the rest is fetched; the root's chunk takes everything it imports, which
  * would otherwise be split among chunks it shares with the screens loaded later; what the ports
  * share with the core is one small chunk.
+ * Ionic's elements are a chunk of their own, which the entry evaluates before the root's: the root's
+ * code then runs in two tasks instead of one long one, and an answer that comes in meanwhile is read
+ * between them.
  */
 export function startRoadChunks(road: StartRoad): ChunkGroup[] {
   const among = (modules: string[]) => (id: string) => modules.some((module) => id.endsWith(`/${module}`));
   return [
+    { name: "ionic", test: (id: string) => id.includes("/@ionic/core/components/"), priority: 5 },
     { name: "shared", test: among(road.sharedWithPorts), priority: 3 },
     { name: "index", tags: ["$initial"], priority: 2 },
     { name: "app_start", test: among([road.root]), priority: 1 },

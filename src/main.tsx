@@ -11,6 +11,12 @@ import { platformPorts } from "./platform/early_start";
 import { unawaited } from "./utils/unawaited";
 
 unawaited(
-  platformPorts.then((createPorts) => beginApp(createPorts, async () => (await import("./page/app_start")).startApp)),
+  platformPorts.then((createPorts) =>
+    beginApp(createPorts, async () => {
+      // Ionic's elements first, in a task of their own: the start check's answer is read after them.
+      await import("@ionic/core/components/ion-app.js");
+      return (await import("./page/app_start")).startApp;
+    }),
+  ),
   "starting the app",
 );
