@@ -86,6 +86,17 @@ describe("SVConnectProvider figures", () => {
 });
 
 describe("SVConnectProvider on Android", () => {
+  it("has the connected clock started when it tells of a tunnel that came up", async () => {
+    await app("android");
+    vi.setSystemTime(1_700_000_000_000);
+    const since: number[] = [];
+    controller.addListener(() => {
+      if (controller.vpnStatus === SVVpnStatus.connected) since.push(controller.connectedSince);
+    });
+    SVVpnUtils.instance._changeVpnStatus("connected");
+    expect(since[0]).toBe(1_700_000_000_000);
+  });
+
   it("requests an IP change at the 120th tick, counting down from 120 to 1, and shows Getting... until the new IP", async () => {
     await app("android");
     fakes.nativeHost.answer(HostChannels.cnp, "switch_cnp", true);

@@ -172,8 +172,13 @@ export class SVConnectProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * A loaded session takes the status at once, so a tunnel that has come up starts its clock before
+   * the status is drawn, as the frame bringing "Connected" shows the time from then.
+   */
   async _getConnectedLineStatus(status: SVVpnStatus): Promise<void> {
-    return (await this.#session()).lineStatus(status);
+    const session = this.#sessionLoaded ?? (await this.#session());
+    return session.lineStatus(status);
   }
 
   get _switchTime(): number {
