@@ -141,6 +141,17 @@ describe("the connect button", () => {
     },
   );
 
+  it.each(["android", "ios"] as const)(
+    "on %s a tap reports behaviour 3, then the tap, then refreshes the account, in that order",
+    async (os) => {
+      await setUp(os);
+      backend.sent.length = 0;
+      await controller.vpnConnectDidTap();
+      await settle();
+      expect(backend.sent.slice(0, 3)).toEqual(["behaviour 3", NODE_CLICK, USER_INFO]);
+    },
+  );
+
   it("stays networking without a current line, and a further tap on iOS returns to disconnected without a platform stop", async () => {
     await setUp("ios", { line: false });
     await controller.vpnConnectDidTap();

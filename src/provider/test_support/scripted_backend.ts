@@ -32,6 +32,8 @@ export class ScriptedBackend {
   readonly posts: SentCall[] = [];
   readonly gets: SentGet[] = [];
   readonly behaviours: { type: string; desc: string }[] = [];
+  /** Posts as their path and behaviour reports as "behaviour <type>", in the order they were sent. */
+  readonly sent: string[] = [];
   readonly #answers = new Map<string, JsonObject[]>();
   readonly #lookups = new Map<string, Lookup>();
   readonly #rejections = new Map<string, Error>();
@@ -46,6 +48,7 @@ export class ScriptedBackend {
     vi.spyOn(request, "requqestBehavierUrl").mockImplementation(async (call) => {
       const params = Object.fromEntries(call.params);
       backend.behaviours.push({ type: String(params.type), desc: String(params.desc) });
+      backend.sent.push(`behaviour ${String(params.type)}`);
       return true;
     });
     return backend;
@@ -80,6 +83,7 @@ export class ScriptedBackend {
 
   #post(call: SVApiConfig): SVBaseModel {
     this.posts.push({ path: call.path, params: Object.fromEntries(call.params) });
+    this.sent.push(call.path);
     const rejection = this.#rejections.get(call.path);
     if (rejection) throw rejection;
     const queue = this.#answers.get(call.path);
