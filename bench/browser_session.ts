@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Hono } from "hono";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import { build, type Plugin } from "vite";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/support/chromium";
 import { createApp, type LocalBackend, type ServerOptions } from "../server/app";
 import { listen, type RunningServer } from "../server/listen";
@@ -36,10 +36,20 @@ export async function slowedPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+const withoutAppChunkGroups: Plugin = {
+  name: "without-app-chunk-groups",
+  config(config) {
+    const output = config.build?.rolldownOptions?.output;
+    if (output && !Array.isArray(output)) delete output.codeSplitting;
+  },
+};
+
 /**
  * A page of its own, built by Vite with the app's configuration into a temporary folder and
  * served at the root of a random loopback port, as the app is. Gives the page's address; `stop`
- * removes everything.
+ * removes everything. The app's chunk groups are left out: they lay out the app's own start (one
+ * of them would split the page's Ionic into a script of its own), so the page stays as Vite builds
+ * it by default.
  */
 export async function servePage(entry: string): Promise<{ url: string; stop(): Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), "skyvane-bench-page-"));
@@ -49,6 +59,7 @@ export async function servePage(entry: string): Promise<{ url: string; stop(): P
     mode: "development",
     logLevel: "error",
     build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: join(ROOT, entry) } },
+    plugins: [withoutAppChunkGroups],
   });
   renameSync(join(outDir, entry), join(outDir, "index.html"));
   const app = new Hono();
