@@ -1,6 +1,13 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { type BuiltFile, firstLoads, rootScripts, type StartRoad, startRoadChunks } from "./start_road";
+import {
+  type BuiltFile,
+  type ChunkingGraph,
+  firstLoads,
+  rootScripts,
+  type StartRoad,
+  startRoadChunks,
+} from "./start_road";
 
 const road: StartRoad = {
   root: "src/root.tsx",
@@ -72,6 +79,32 @@ describe("startRoadChunks", () => {
     { id: "/app/node_modules/@ionic/react/dist/index.js", group: undefined },
   ])("puts $id in $group", ({ id, group }) => {
     const named = startRoadChunks(road).filter((chunk) => chunk.test?.(id));
-    expect(named.map((chunk) => chunk.name)).toEqual(group === undefined ? [] : [group]);
+    expect(named.map((chunk) => groupName(chunk.name, id))).toEqual(group === undefined ? [] : [group]);
+  });
+
+  const ionic = (name: string) => `/app/node_modules/@ionic/core/components/${name}.js`;
+  // Static importers only: `lazy` is reached by a dynamic import of ion-app's, `lazier` only from it.
+  const importers: Record<string, string[]> = {
+    [ionic("ion-app")]: [],
+    [ionic("ion-nav")]: ["/app/node_modules/@ionic/react/dist/index.js"],
+    [ionic("helpers")]: [ionic("ion-nav"), ionic("lazy")],
+    [ionic("lazy")]: [ionic("lazier")],
+    [ionic("lazier")]: [ionic("lazy")],
+  };
+  const graph: ChunkingGraph = { getModuleInfo: (id) => ({ importers: importers[id] ?? [] }) };
+
+  it.each([
+    { id: ionic("ion-app"), group: "ionic" },
+    { id: ionic("ion-nav"), group: "ionic" },
+    { id: ionic("helpers"), group: "ionic" },
+    { id: ionic("lazy"), group: null },
+    { id: ionic("lazier"), group: null },
+  ])("takes into Ionic's chunk only what is imported statically: $id in $group", ({ id, group }) => {
+    const ionicGroup = startRoadChunks(road)[0];
+    expect(typeof ionicGroup.name === "function" ? ionicGroup.name(id, graph) : undefined).toBe(group);
   });
 });
+
+function groupName(name: ReturnType<typeof startRoadChunks>[number]["name"], id: string): string | null {
+  return typeof name === "string" ? name : name(id, { getModuleInfo: () => ({ importers: ["/app/src/root.tsx"] }) });
+}

@@ -16,9 +16,14 @@ export interface StartRoad {
   sharedWithPorts: string[];
 }
 
+/** What a chunk group's naming reads of the module graph (Rolldown's chunking context). */
+export interface ChunkingGraph {
+  getModuleInfo(id: string): { importers: readonly string[] } | null;
+}
+
 /** One group of the build's code splitting (Rolldown's `output.codeSplitting.groups`). */
 export interface ChunkGroup {
-  name: string;
+  name: string | ((id: string, graph: ChunkingGraph) => string | null);
   test?: (id: string) => boolean;
   tags?: "$initial"[];
   priority: number;
@@ -32,16 +37,33 @@ export interface ChunkGroup {
  * share with the core is one small chunk.
  * Ionic's elements are a chunk of their own, which the entry evaluates before the root's: the root's
  * code then runs in two tasks instead of one long one, and an answer that comes in meanwhile is read
- * between them.
+ * between them. It takes only the elements imported statically (`loadedWithIonic`).
  */
 export function startRoadChunks(road: StartRoad): ChunkGroup[] {
   const among = (modules: string[]) => (id: string) => modules.some((module) => id.endsWith(`/${module}`));
+  const isIonic = (id: string) => id.includes(IONIC_ELEMENTS);
   return [
-    { name: "ionic", test: (id: string) => id.includes("/@ionic/core/components/"), priority: 5 },
+    { name: (id, graph) => (loadedWithIonic(id, graph) ? "ionic" : null), test: isIonic, priority: 5 },
     { name: "shared", test: among(road.sharedWithPorts), priority: 3 },
     { name: "index", tags: ["$initial"], priority: 2 },
     { name: "app_start", test: among([road.root]), priority: 1 },
   ];
+}
+
+const IONIC_ELEMENTS = "/@ionic/core/components/";
+
+/**
+ * Whether an Ionic module is imported statically from outside Ionic's elements (the root's code,
+ * the entry's `ion-app.js`) or from one such Ionic module. What only Ionic's own dynamic imports reach
+ * (the tap feedback and status-bar tap that the app starts once idle, iOS's swipe back and input fixes)
+ * stays in chunks of its own, fetched when Ionic asks for it, as in any Ionic app.
+ */
+function loadedWithIonic(id: string, graph: ChunkingGraph, seen = new Set<string>()): boolean {
+  if (id.endsWith(`${IONIC_ELEMENTS}ion-app.js`)) return true;
+  if (seen.has(id)) return false;
+  seen.add(id);
+  const importers = graph.getModuleInfo(id)?.importers ?? [];
+  return importers.some((importer) => !importer.includes(IONIC_ELEMENTS) || loadedWithIonic(importer, graph, seen));
 }
 
 /** What the road reads of one output file. */
