@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ReadError } from "./read_error";
-import { A, readCatalogueCopies, SVAllLinesModel, SVLineModel, SVLineTypeModel } from "./sv_line_model";
+import { A, readCatalogueCopies, SVAllLinesModel, SVLineTypeModel } from "./sv_line_catalogue";
+import { SVLineModel } from "./sv_line_model";
 
 const LINE_KEYS = [
   "id",

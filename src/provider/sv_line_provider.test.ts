@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SVAllLinesModel } from "../model/sv_line_model";
+import type { SVAllLinesModel } from "../model/sv_line_catalogue";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";

@@ -1,17 +1,11 @@
 import { ls_failed } from "../language/sv_language";
 import { jsonTextForm, type SVBaseModel } from "../model/sv_base_model";
-import {
-  LineTypes,
-  readCatalogueCopies,
-  readLineText,
-  SVAllLinesModel,
-  SVLineContinentModel,
-  SVLineCountryModel,
-  type SVLineModel,
-} from "../model/sv_line_model";
+import type { SVAllLinesModel, SVLineCountryModel } from "../model/sv_line_catalogue";
+import { LineTypes, lineKey, readLineText, type SVLineModel } from "../model/sv_line_model";
 import { SVApi_CollectedLine, SVApi_GetLine, SVApi_RandomLine } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { lineCatalogue } from "../utils/line_catalogue";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
@@ -25,11 +19,6 @@ const OTHER_DELAY_RANGE: [number, number] = [0, 79];
 
 function randomIn([low, high]: [number, number]): number {
   return low + Math.floor(Math.random() * (high - low + 1));
-}
-
-/** The favourite key of a line: its id as decimal text. */
-function idText(line: SVLineModel): string {
-  return line.id === undefined ? "null" : String(line.id);
 }
 
 /** Removes, in place, the lines of a country that are not of the given type. */
@@ -175,7 +164,7 @@ export class SVLineProvider extends ChangeNotifier {
     await yieldToQuietPage();
     const text = SVCryptoUtils.corvelDecrypto(jsonTextForm(answer.retData));
     const held = keepHeld && text === this.#allLinesText;
-    const lists = held ? this.#allLines : readCatalogueCopies(JSON.parse(text));
+    const lists = held ? this.#allLines : (await lineCatalogue()).readCatalogueCopies(JSON.parse(text));
     if (search === undefined && !held) await SVPreferencesUtils.instance.cacheAllLines(text);
     sv_print(`${call.path} succeeded`);
     return { lists, text };
@@ -248,27 +237,13 @@ export class SVLineProvider extends ChangeNotifier {
   }
 
   /**
-   * The favourites-only view of one type: a deep copy (through the JSON form) holding only the
-   * favourite lines and the countries and continents that still have one. Pruning comes before the
-   * copy, so only the kept lines are copied; the result is the same. Without a catalogue of the type
-   * the view stays as it was and nobody is told.
+   * The favourites-only view of one type (`favoritesOnly`). Without a catalogue of the type the view
+   * stays as it was and nobody is told.
    */
   async handleFavorites(code: string): Promise<void> {
     const catalogue = this.getLinesWithType(code);
     if (catalogue === undefined) return;
-    const favorites = new Set(this.#favoriteIds);
-    const pruned = new SVAllLinesModel();
-    pruned.type = catalogue.type;
-    for (const continent of catalogue.list) {
-      const keptContinent = Object.assign(new SVLineContinentModel(), continent, { list: [] });
-      for (const country of continent.list) {
-        const lines = country.list.filter((line) => favorites.has(idText(line)));
-        if (lines.length > 0)
-          keptContinent.list.push(Object.assign(new SVLineCountryModel(), country, { list: lines }));
-      }
-      if (keptContinent.list.length > 0) pruned.list.push(keptContinent);
-    }
-    this.#favoritesModel = SVAllLinesModel.fromJson(JSON.parse(JSON.stringify(pruned.toJson())));
+    this.#favoritesModel = (await lineCatalogue()).favoritesOnly(catalogue, new Set(this.#favoriteIds));
     this.notifyListeners();
   }
 
@@ -298,7 +273,7 @@ export class SVLineProvider extends ChangeNotifier {
         for (const country of continent.list) {
           for (const line of country.list) {
             if (line.collected !== true) continue;
-            const id = idText(line);
+            const id = lineKey(line);
             if (!known.has(id)) {
               known.add(id);
               this.#favoriteIds.push(id);

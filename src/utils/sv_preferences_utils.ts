@@ -1,8 +1,10 @@
 import { isJsonObject } from "../model/read_error";
-import { readCatalogueCopies, readLineText, type SVAllLinesModel, type SVLineModel } from "../model/sv_line_model";
+import type { SVAllLinesModel } from "../model/sv_line_catalogue";
+import { readLineText, type SVLineModel } from "../model/sv_line_model";
 import { SVUserModel } from "../model/sv_user_model";
 import type { StoredValue } from "../platform/ports";
 import { ports } from "../platform/registry";
+import { lineCatalogue } from "./line_catalogue";
 import { singleInstance } from "./single_instance";
 import { sv_print } from "./sv_print_utils";
 import { unawaited } from "./unawaited";
@@ -205,7 +207,7 @@ export class SVPreferencesUtils {
   async getAllLines(): Promise<SVAllLinesModel[]> {
     const text = this.#text(PreferenceKeys.allLines);
     if (text === undefined) return [];
-    return readCatalogueCopies(JSON.parse(text));
+    return (await lineCatalogue()).readCatalogueCopies(JSON.parse(text));
   }
 
   async cleanAllline(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { SVAllLinesModel, type SVLineModel } from "../../model/sv_line_model";
+import { SVAllLinesModel } from "../../model/sv_line_catalogue";
+import type { SVLineModel } from "../../model/sv_line_model";
 import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";
 import { SVColor } from "../style/sv_color";
 import { sv_images } from "../style/sv_images";

@@ -1,4 +1,5 @@
-import type { SVAllLinesModel, SVLineCountryModel, SVLineModel } from "../../model/sv_line_model";
+import type { SVAllLinesModel, SVLineCountryModel } from "../../model/sv_line_catalogue";
+import type { SVLineModel } from "../../model/sv_line_model";
 import { sv_images } from "../style/sv_images";
 import { color_042040, color_DAE3EE, ts_medium, ts_regular } from "../style/sv_style";
 import { ExpandedTile, ExpandedTileList, type TileContent, type TileRow } from "./expanded_tile_list";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SVAllLinesModel, SVLineModel } from "../../model/sv_line_model";
+import type { SVAllLinesModel } from "../../model/sv_line_catalogue";
+import type { SVLineModel } from "../../model/sv_line_model";
 import { freshApp } from "../../platform/fake/fresh_app";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";

@@ -1,5 +1,6 @@
 import { ls_sorry_no_data, ls_sorry_results_found } from "../../language/sv_language";
-import type { A, SVAllLinesModel, SVLineModel } from "../../model/sv_line_model";
+import type { A, SVAllLinesModel } from "../../model/sv_line_catalogue";
+import type { SVLineModel } from "../../model/sv_line_model";
 import type { SVLineProvider } from "../../provider/sv_line_provider";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { sv_print } from "../../utils/sv_print_utils";
