@@ -3,11 +3,15 @@ import { SVLocaleModel } from "../model/sv_Locale_model";
 import { freshApp } from "../platform/fake/fresh_app";
 import { SVLanguageUtils } from "../utils/sv_language_utils";
 import { label_back } from "./sv_control_names";
-import * as table from "./sv_language";
+import * as startTexts from "./sv_language";
+import * as screenTexts from "./sv_screen_texts";
 import { en } from "./texts/en";
 import { ko } from "./texts/ko";
 import { ru, ruControlNames } from "./texts/ru";
 import { vi } from "./texts/vi";
+
+// The start's accessors and the other screens', as one table.
+const table = { ...startTexts, ...screenTexts };
 
 const choose = async (code: string) => {
   await table.loadLanguageTexts(code);

@@ -1,4 +1,5 @@
-import { ls_failed, ls_succeeded } from "../language/sv_language";
+import { ls_failed } from "../language/sv_language";
+import { ls_succeeded } from "../language/sv_screen_texts";
 import type { SVBaseModel } from "../model/sv_base_model";
 import type { SVUserModel } from "../model/sv_user_model";
 import {

@@ -1,5 +1,6 @@
 import { settings } from "../config/settings";
-import { ls_getting, ls_succeeded } from "../language/sv_language";
+import { ls_getting } from "../language/sv_language";
+import { ls_succeeded } from "../language/sv_screen_texts";
 import type { SVLineModel } from "../model/sv_line_model";
 import { SVRequest } from "../network/sv_request";
 import { isIos, ports } from "../platform/registry";

@@ -1,4 +1,4 @@
-import { ls_buying, ls_cancel_buy, ls_fail_buy, ls_suc_buy } from "../language/sv_language";
+import { ls_buying, ls_cancel_buy, ls_fail_buy, ls_suc_buy } from "../language/sv_screen_texts";
 import { isJsonObject, readText } from "../model/read_error";
 import type { SVPackageModel } from "../model/sv_package_model";
 import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback } from "../network/sv_api_away";

@@ -1,10 +1,10 @@
+import { ls_failed } from "../language/sv_language";
 import {
-  ls_failed,
   ls_feedback_is_successful,
   ls_please_choose_the_type,
   ls_please_input_description,
   ls_please_input_your_email,
-} from "../language/sv_language";
+} from "../language/sv_screen_texts";
 import { readObjectList } from "../model/read_error";
 import { SVProblemModel } from "../model/sv_problem_model";
 import type { PictureFile } from "../network/picture_file";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ls_android_languages } from "../language/sv_language";
+import { ls_android_languages } from "../language/sv_screen_texts";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { HostChannels } from "../platform/host_protocol";

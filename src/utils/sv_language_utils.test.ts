@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ls_login } from "../language/sv_language";
+import { ls_login } from "../language/sv_screen_texts";
 import { ru } from "../language/texts/ru";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";

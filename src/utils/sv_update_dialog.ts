@@ -1,4 +1,4 @@
-import { ls_update_new_version, ls_update_version } from "../language/sv_language";
+import { ls_update_new_version, ls_update_version } from "../language/sv_screen_texts";
 import { SVAndroidUpdateModel } from "../model/sv_android_update_model";
 import type { SVBaseModel } from "../model/sv_base_model";
 import { ChangeNotifier } from "./change_notifier";

@@ -1,4 +1,11 @@
-/** The English texts, by position. Every other language list has the same 183 positions. */
+import { enStart } from "./en_start";
+
+export { type ControlName, type ControlNames, enControlNames } from "./en_start";
+
+/**
+ * The English texts, by position. Every other language list has the same 183 positions. The texts of
+ * the start and the home screen are in `enStart`, so the first load holds them without the rest.
+ */
 export const en: readonly string[] = [
   /* 0 */ "Log In",
   /* 1 */ "Input your account or email",
@@ -21,22 +28,22 @@ export const en: readonly string[] = [
   /* 18 */ "Account can not be left empty.",
   /* 19 */ "Password length must be between 8-20.",
   /* 20 */ "Successful",
-  /* 21 */ "Failed",
-  /* 22 */ "click to connect",
-  /* 23 */ "Connected",
-  /* 24 */ "Connecting...",
-  /* 25 */ "Select",
-  /* 26 */ "Your IP",
-  /* 27 */ "Line load",
-  /* 28 */ "Delay",
+  /* 21 */ enStart[21],
+  /* 22 */ enStart[22],
+  /* 23 */ enStart[23],
+  /* 24 */ enStart[24],
+  /* 25 */ enStart[25],
+  /* 26 */ enStart[26],
+  /* 27 */ enStart[27],
+  /* 28 */ enStart[28],
   /* 29 */ "There was an error connecting, please try again",
-  /* 30 */ "Getting...",
+  /* 30 */ enStart[30],
   /* 31 */ "All Locations",
   /* 32 */ "Search Locations",
   /* 33 */ "Free",
   /* 34 */ "Personal",
   /* 35 */ "Enterprise",
-  /* 36 */ "Please disconnect the VPN",
+  /* 36 */ enStart[36],
   /* 37 */ "Location Not Found.",
   /* 38 */ "No Data.",
   /* 39 */ "Success",
@@ -111,10 +118,10 @@ export const en: readonly string[] = [
   /* 108 */ "Switch countdown",
   /* 109 */ "Enter your old password",
   /* 110 */ "The new password does not match",
-  /* 111 */ "You need to log in again",
+  /* 111 */ enStart[111],
   /* 112 */ "Expire on ",
-  /* 113 */ "Will reconnect in ",
-  /* 114 */ " seconds",
+  /* 113 */ enStart[113],
+  /* 114 */ enStart[114],
   /* 115 */ "Dark Mode",
   /* 116 */ "Pricing",
   /* 117 */ "First week",
@@ -122,8 +129,8 @@ export const en: readonly string[] = [
   /* 119 */ "Billed ",
   /* 120 */ " USD every month.",
   /* 121 */ " USD every 12 month.",
-  /* 122 */ "Get 1 month for free",
-  /* 123 */ "Your Skyvane subscription has ended",
+  /* 122 */ enStart[122],
+  /* 123 */ enStart[123],
   /* 124 */ "Subscription Statement：",
   /* 125 */ "12-month plan, first 7 days free and then $23.99/year\n1 month plan, first 7 days free and then $4.99/month\n\n- Renewal: Before your subscription period expires, Apple will automatically deduct the fee from your account, and the membership validity period will be automatically extended after success;\n\n- If you want to cancel the automatic renewal, please manually turn off the automatic renewal in the Apple ID account settings before the subscription period expires.",
   /* 126 */ "Please enable album permission",
@@ -181,26 +188,6 @@ export const en: readonly string[] = [
   /* 178 */ "/month average)",
   /* 179 */ "Discover a new version",
   /* 180 */ "The current version",
-  /* 181 */ "Press exit again",
+  /* 181 */ enStart[181],
   /* 182 */ "The two passwords do not match",
 ];
-
-/**
- * The names of the controls that show an image and no text (a back arrow, a star), which screen
- * readers speak; the texts above are what the screens show. Every other language names the same controls.
- */
-export const enControlNames = {
-  menu: "Menu",
-  back: "Back",
-  close: "Close",
-  search: "Search",
-  clear: "Clear",
-  favouritesOnly: "Favourites only",
-  favourite: "Favourite",
-  showPassword: "Show password",
-  hidePassword: "Hide password",
-  picture: "Picture",
-} as const;
-
-export type ControlName = keyof typeof enControlNames;
-export type ControlNames = Readonly<Record<ControlName, string>>;

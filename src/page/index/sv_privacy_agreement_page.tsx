@@ -15,7 +15,7 @@ import {
   ls_privacy_tip_10,
   ls_privacy_tip_11,
   ls_skyvane,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";
 import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
 import { unawaited } from "../../utils/unawaited";

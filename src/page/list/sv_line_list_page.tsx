@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage } from "@ionic/react";
 import { type CSSProperties, memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ls_allloction, ls_search_loction } from "../../language/sv_language";
+import { ls_allloction, ls_search_loction } from "../../language/sv_screen_texts";
 import type { SVLineModel } from "../../model/sv_line_model";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { sv_images } from "../style/sv_images";

@@ -1,4 +1,4 @@
-import { ls_sorry_no_data, ls_sorry_results_found } from "../../language/sv_language";
+import { ls_sorry_no_data, ls_sorry_results_found } from "../../language/sv_screen_texts";
 import type { A, SVAllLinesModel } from "../../model/sv_line_catalogue";
 import type { SVLineModel } from "../../model/sv_line_model";
 import type { SVLineProvider } from "../../provider/sv_line_provider";

@@ -1,4 +1,4 @@
-import { ls_get_it, ls_re_send } from "../../language/sv_language";
+import { ls_get_it, ls_re_send } from "../../language/sv_screen_texts";
 import { ChangeNotifier } from "../../utils/change_notifier";
 
 /** The count a code countdown starts at and returns to, in seconds. */

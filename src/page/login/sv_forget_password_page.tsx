@@ -5,7 +5,7 @@ import {
   ls_input_your_account_email,
   ls_input_your_verification_code,
   ls_reset_your_password,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
 import { color_027AFE, color_inputbg, ts_regular } from "../style/sv_style";

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
-import { ls_input_your_password, ls_input_your_password_again } from "../../language/sv_language";
+import { ls_input_your_password, ls_input_your_password_again } from "../../language/sv_screen_texts";
 import { sv_images } from "../style/sv_images";
 import { color_042040, color_bg, color_inputbg, ts_medium } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";

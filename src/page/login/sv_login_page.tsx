@@ -8,7 +8,7 @@ import {
   ls_login,
   ls_new_user,
   ls_or,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { sv_print } from "../../utils/sv_print_utils";
 import { unawaited } from "../../utils/unawaited";

@@ -1,4 +1,5 @@
-import { ls_failed, ls_password_not } from "../../language/sv_language";
+import { ls_failed } from "../../language/sv_language";
+import { ls_password_not } from "../../language/sv_screen_texts";
 import type { SVUserProvider } from "../../provider/sv_user_provider";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { sv_print } from "../../utils/sv_print_utils";

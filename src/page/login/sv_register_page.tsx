@@ -4,7 +4,7 @@ import {
   ls_create_an_account,
   ls_have_an_account,
   ls_input_your_account_email,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
 import { useScreens } from "../screens";

@@ -6,7 +6,7 @@ import {
   ls_pricing,
   ls_settings,
   ls_tools,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { type SVImageAsset, sv_images } from "../style/sv_images";
 
 export type SVMenuItemKind = "home" | "pricing" | "billing" | "tools" | "settings" | "about";

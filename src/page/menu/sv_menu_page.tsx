@@ -9,7 +9,7 @@ import {
   ls_logout,
   ls_not_opened,
   ls_overdue,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { isIos } from "../../platform/registry";
 import { SVLanguagePRovider } from "../../provider/sv_language_provider";
 import { unawaited } from "../../utils/unawaited";

@@ -2,7 +2,7 @@ import { actionSheetController, alertController } from "@ionic/core/components";
 import { defineCustomElement as defineActionSheet } from "@ionic/core/components/ion-action-sheet.js";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import type { ActionSheetButton } from "@ionic/react";
-import { ls_cancel } from "../../language/sv_language";
+import { ls_cancel } from "../../language/sv_screen_texts";
 import {
   color_94A3B8,
   color_027AFE,

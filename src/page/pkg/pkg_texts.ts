@@ -5,7 +5,7 @@ import {
   ls_month_average,
   ls_usd_every_12month,
   ls_usd_every_month,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import type { SVPackageModel } from "../../model/sv_package_model";
 
 const TRIAL_PRICE = "$0.00";

@@ -3,7 +3,7 @@ import {
   ls_package_contect,
   ls_package_tail_con,
   ls_package_tailored,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { sv_images } from "../style/sv_images";
 import {
   color_027AFE,

@@ -1,4 +1,4 @@
-import { ls_restore_finished } from "../../language/sv_language";
+import { ls_restore_finished } from "../../language/sv_screen_texts";
 import { applyTrialRule, type SVPackageModel } from "../../model/sv_package_model";
 import { isIos, ports } from "../../platform/registry";
 import type { SVAppInitProvider } from "../../provider/sv_appinfo_provider";

@@ -12,7 +12,7 @@ import {
   ls_subscription_tip,
   ls_unlimited_band_width,
   ls_unlimited_band_width_2,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import { type SVImageAsset, sv_images } from "../style/sv_images";
 import { color_027AFE, color_55687D, color_042040, ts_medium, ts_regular } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";

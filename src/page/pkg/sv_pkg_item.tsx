@@ -1,4 +1,4 @@
-import { ls_best_value } from "../../language/sv_language";
+import { ls_best_value } from "../../language/sv_screen_texts";
 import type { SVPackageModel } from "../../model/sv_package_model";
 import { sv_images } from "../style/sv_images";
 import {

@@ -6,7 +6,7 @@ import {
   ls_pricing,
   ls_restore,
   ls_sub_argee_2,
-} from "../../language/sv_language";
+} from "../../language/sv_screen_texts";
 import type { PkgListType } from "../../model/pkg_list_type";
 import { isIos } from "../../platform/registry";
 import { SVAppInitProvider } from "../../provider/sv_appinfo_provider";

@@ -1,4 +1,4 @@
-import { ls_buy_now, ls_need_to_pay } from "../../language/sv_language";
+import { ls_buy_now, ls_need_to_pay } from "../../language/sv_screen_texts";
 import type { SVPackageModel } from "../../model/sv_package_model";
 import { sv_images } from "../style/sv_images";
 import {

@@ -9,7 +9,7 @@ import {
   ls_problem,
   ls_terms_of_service,
   ls_version,
-} from "../../../language/sv_language";
+} from "../../../language/sv_screen_texts";
 import { isIos } from "../../../platform/registry";
 import { SVAppInitProvider } from "../../../provider/sv_appinfo_provider";
 import { SVAppInfoUtils } from "../../../utils/sv_appinfo_utils";

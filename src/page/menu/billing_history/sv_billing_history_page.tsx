@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { ls_billing_history, ls_no_history_order } from "../../../language/sv_language";
+import { ls_billing_history, ls_no_history_order } from "../../../language/sv_screen_texts";
 import { SVRecordProvider } from "../../../provider/sv_record_provider";
 import { unawaited } from "../../../utils/unawaited";
 import {

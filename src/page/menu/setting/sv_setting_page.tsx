@@ -6,7 +6,7 @@ import {
   ls_change_password,
   ls_dark_mode1,
   ls_settings,
-} from "../../../language/sv_language";
+} from "../../../language/sv_screen_texts";
 import { isIos } from "../../../platform/registry";
 import { unawaited } from "../../../utils/unawaited";
 import { useScreens } from "../../screens";

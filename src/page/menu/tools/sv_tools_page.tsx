@@ -6,7 +6,7 @@ import {
   ls_app_using_vpn,
   ls_automatic_switching,
   ls_tools,
-} from "../../../language/sv_language";
+} from "../../../language/sv_screen_texts";
 import { CnpPayPreview } from "../../../utils/sv_cnp_pay_preview";
 import { BehaviorCodes, reportBehavior } from "../../../utils/sv_user_behavier_utils";
 import { unawaited } from "../../../utils/unawaited";

@@ -8,7 +8,7 @@ import {
   ls_img_permisstion_tip5,
   ls_img_permisstion_tip6,
   ls_img_permisstion_tip7,
-} from "../../../../language/sv_language";
+} from "../../../../language/sv_screen_texts";
 import { sv_images } from "../../../style/sv_images";
 import {
   color_0E6FDE,

@@ -13,7 +13,7 @@ import {
   ls_problemTip,
   ls_whats_the_problem,
   ls_your_email,
-} from "../../../../language/sv_language";
+} from "../../../../language/sv_screen_texts";
 import { sv_print } from "../../../../utils/sv_print_utils";
 import { unawaited } from "../../../../utils/unawaited";
 import { sv_images } from "../../../style/sv_images";

@@ -1,4 +1,4 @@
-import { ls_succeeded } from "../../../../language/sv_language";
+import { ls_succeeded } from "../../../../language/sv_screen_texts";
 import { SendCodeType } from "../../../../network/sv_api_config";
 import type { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { ChangeNotifier } from "../../../../utils/change_notifier";

@@ -6,7 +6,7 @@ import {
   ls_enter_your_email,
   ls_enter_your_password,
   ls_reset_eail,
-} from "../../../../language/sv_language";
+} from "../../../../language/sv_screen_texts";
 import { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { unawaited } from "../../../../utils/unawaited";
 import { SVCodeButton } from "../../../login/sv_code_button";

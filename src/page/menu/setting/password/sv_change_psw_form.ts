@@ -1,4 +1,4 @@
-import { ls_password_does_not_match } from "../../../../language/sv_language";
+import { ls_password_does_not_match } from "../../../../language/sv_screen_texts";
 import type { SVConnectProvider } from "../../../../provider/sv_connect_provider";
 import type { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { ChangeNotifier } from "../../../../utils/change_notifier";

@@ -5,7 +5,7 @@ import {
   ls_enter_your_old_password,
   ls_enter_your_password,
   ls_enter_your_password_again,
-} from "../../../../language/sv_language";
+} from "../../../../language/sv_screen_texts";
 import { SVConnectProvider } from "../../../../provider/sv_connect_provider";
 import { SVUserProvider } from "../../../../provider/sv_user_provider";
 import { unawaited } from "../../../../utils/unawaited";
