@@ -7,6 +7,7 @@ import { onFirstUse } from "../utils/on_first_use";
 import { type PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { unawaited } from "../utils/unawaited";
+import { yieldToQuietPage } from "../utils/yield_to_event_loop";
 import type { SVPackagePurchase } from "./sv_package_purchase";
 import type { SVUserProvider } from "./sv_user_provider";
 
@@ -26,7 +27,7 @@ export class SVPackageProvider extends ChangeNotifier {
     return this.#purchaseLoaded;
   });
   #purchaseLoaded: SVPackagePurchase | undefined;
-  /** The catalogue's reading, loaded with the first answer: a start only asks for it. */
+  /** The catalogue's reading, loaded with the first answer read: a start only asks for it. */
   readonly #catalogue = onFirstUse(() => import("./sv_package_catalogue"));
 
   /** The catalogue in the backend's order. */
@@ -75,6 +76,8 @@ export class SVPackageProvider extends ChangeNotifier {
       sv_print(`${call.path} failed: ${answer.msg ?? ""}`);
       return;
     }
+    // Only the package screen shows the catalogue: the start's answer is read once the start has ended.
+    await yieldToQuietPage();
     const catalogue = (await this.#catalogue()).readCatalogue(answer.retData);
     this.#pkgList = catalogue.packages;
     if (catalogue.top) this.#selectPkg = catalogue.top;
