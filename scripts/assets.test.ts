@@ -3,6 +3,7 @@ import { extname, join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { sv_images, THEMED_IMAGE_SIZES } from "../src/page/style/sv_images";
+import { sv_screen_images } from "../src/page/style/sv_screen_images";
 import { IMAGE_DIR, THEMED_IMAGES } from "../src/page/style/sv_style";
 import { ART_DIR, IMAGE_OUT_DIR, outputName } from "./art/layout";
 import { DENSITY } from "./art/render";
@@ -41,7 +42,11 @@ function referencedImages(): Set<string> {
 const referenced = [...referencedImages()].sort();
 
 const sized: [string, number, number][] = [
-  ...Object.values(sv_images).map((image): [string, number, number] => [image.path, image.width, image.height]),
+  ...[...Object.values(sv_images), ...Object.values(sv_screen_images)].map((image): [string, number, number] => [
+    image.path,
+    image.width,
+    image.height,
+  ]),
   ...Object.entries(THEMED_IMAGE_SIZES).flatMap(([name, { width, height }]): [string, number, number][] => [
     [`${IMAGE_DIR}${name}`, width, height],
     [`${IMAGE_DIR}dark_${name}`, width, height],

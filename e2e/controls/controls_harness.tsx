@@ -8,6 +8,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/page/style/app.css";
 import { SVAppearance } from "../../src/page/style/sv_appearance";
 import { sv_images } from "../../src/page/style/sv_images";
+import { sv_screen_images } from "../../src/page/style/sv_screen_images";
 import {
   color_7f869a,
   color_027AFE,
@@ -75,7 +76,7 @@ function Controls() {
                 redraw();
               }}
             >
-              <SVImage src={sv_images.fieldClear.path} />
+              <SVImage src={sv_screen_images.fieldClear.path} />
             </IconButton>
           }
         />
@@ -87,7 +88,7 @@ function Controls() {
           fillColor={color_inputbg()}
           suffix={
             <IconButton label="show password" onTap={() => setPasswordHidden(!passwordHidden)}>
-              <SVImage src={(passwordHidden ? sv_images.passwordHidden : sv_images.passwordShown).path} />
+              <SVImage src={(passwordHidden ? sv_screen_images.passwordHidden : sv_screen_images.passwordShown).path} />
             </IconButton>
           }
         />

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SVLineModel } from "../../model/sv_line_model";
 import { lineJson } from "../../provider/test_support/catalogue_fixture";
-import { type SVImageAsset, sv_images } from "../style/sv_images";
+import type { SVImageAsset } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { ipCountText, LineDraws, lineRowFigure } from "./line_row_figure";
 
 const line = (type: string, adslNum: number | null) => SVLineModel.fromJson(lineJson(1, type, { adsl_num: adslNum }));
@@ -33,17 +34,17 @@ describe("the figure of a line row", () => {
     ["a rotating line, whatever its count", "jt", 90000, "300ms", "FF44C867"],
   ])("shows %s as %s", (_, type, count, text, color) => {
     const figure = lineRowFigure(line(type, count), drawn(0));
-    expect([figure.text, figure.color.hex, figure.signal]).toEqual([text, color, sv_images.signalStrong]);
+    expect([figure.text, figure.color.hex, figure.signal]).toEqual([text, color, sv_screen_images.signalStrong]);
   });
 
   it.each<[number, string, string, SVImageAsset]>([
-    [1, "100ms", "FFE30B34", sv_images.signalWeak],
-    [2, "200ms", "FFFF8822", sv_images.signalMedium],
+    [1, "100ms", "FFE30B34", sv_screen_images.signalWeak],
+    [2, "200ms", "FFFF8822", sv_screen_images.signalMedium],
     ...[0, 3, 4, 5, 6, 7].map((draw): [number, string, string, SVImageAsset] => [
       draw,
       "300ms",
       "FF44C867",
-      sv_images.signalStrong,
+      sv_screen_images.signalStrong,
     ]),
   ])("for the draw %i shows %s in %s with its signal image", (draw, text, color, signal) => {
     const figure = lineRowFigure(line("dt", 4), drawn(draw));
@@ -51,7 +52,7 @@ describe("the figure of a line row", () => {
   });
 
   it("keeps the drawn signal image beside an IP count", () => {
-    expect(lineRowFigure(line("cx", 500), drawn(1)).signal).toBe(sv_images.signalWeak);
+    expect(lineRowFigure(line("cx", 500), drawn(1)).signal).toBe(sv_screen_images.signalWeak);
   });
 
   it("draws a line once per catalogue load, also where a view holds a copy of it, and afresh for the next load", () => {

@@ -1,6 +1,7 @@
 import type { SVLineModel } from "../../model/sv_line_model";
 import type { SVColor } from "../style/sv_color";
-import { type SVImageAsset, sv_images } from "../style/sv_images";
+import type { SVImageAsset } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { color_44C867, color_55687D, color_E30B34, color_FF8822 } from "../style/sv_style";
 
 /** The figure at the right of a line row: a delay or the number of exit IPs, and a signal image. */
@@ -16,9 +17,9 @@ export type SignalLevel = 1 | 2 | 3;
 
 /** The signal image of each level. */
 export const SIGNAL_IMAGES: Readonly<Record<SignalLevel, SVImageAsset>> = {
-  1: sv_images.signalWeak,
-  2: sv_images.signalMedium,
-  3: sv_images.signalStrong,
+  1: sv_screen_images.signalWeak,
+  2: sv_screen_images.signalMedium,
+  3: sv_screen_images.signalStrong,
 };
 
 /** More exit IPs than this and a line that is not "jt" shows its IP count instead of a delay. */

@@ -4,7 +4,7 @@ import { SVAllLinesModel } from "../../model/sv_line_catalogue";
 import type { SVLineModel } from "../../model/sv_line_model";
 import { catalogueJson, lineJson } from "../../provider/test_support/catalogue_fixture";
 import { SVColor } from "../style/sv_color";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { ease } from "./ease_curve";
 import { type FlatRow, flattenTiles, TILE_HEADER_HEIGHT } from "./expanded_tile_list";
 import { ExpandedTileLists } from "./expanded_tile_list_state";
@@ -28,7 +28,7 @@ const CATALOGUE = SVAllLinesModel.fromJson(
 );
 
 const context: LineRowsContext = {
-  figure: () => ({ text: "20ms", color: new SVColor(0xff44c867), level: 3, signal: sv_images.signalStrong }),
+  figure: () => ({ text: "20ms", color: new SVColor(0xff44c867), level: 3, signal: sv_screen_images.signalStrong }),
   isFavorite: (line: SVLineModel) => line.id === 3,
   onChoose: () => {},
   onStar: () => {},

@@ -1,6 +1,6 @@
 import type { SVAllLinesModel, SVLineCountryModel } from "../../model/sv_line_catalogue";
 import type { SVLineModel } from "../../model/sv_line_model";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { color_042040, color_DAE3EE, ts_medium, ts_regular } from "../style/sv_style";
 import { ExpandedTile, ExpandedTileList, type TileContent, type TileRow } from "./expanded_tile_list";
 import type { ExpandedTileLists } from "./expanded_tile_list_state";
@@ -65,7 +65,7 @@ function buildCountryItem(
     (_, controller) =>
       new ExpandedTile({
         title: <CountryTitle country={country} />,
-        trailing: sv_images.groupArrow,
+        trailing: sv_screen_images.groupArrow,
         content: () => lineRows(country, controller.key, context),
         controller,
         theme: countryTileTheme(),
@@ -87,7 +87,7 @@ export function catalogueTiles(
       const continent = continents[index];
       return new ExpandedTile({
         title: <span style={ts_medium(15, color_042040())}>{continent.name ?? ""}</span>,
-        trailing: sv_images.groupArrow,
+        trailing: sv_screen_images.groupArrow,
         content: () => {
           const countries: TileContent[] = [];
           continent.list.forEach((country, countryIndex) => {

@@ -3,7 +3,7 @@ import { type CSSProperties, memo, type RefObject, useCallback, useEffect, useMe
 import { ls_allloction, ls_search_loction } from "../../language/sv_screen_texts";
 import type { SVLineModel } from "../../model/sv_line_model";
 import { SVLineProvider } from "../../provider/sv_line_provider";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import {
   color_94A3B8,
   color_042040,
@@ -58,7 +58,7 @@ function SearchField({ state }: { state: SVLineListState }) {
         state.submitSearch(state.searchField.text);
       }}
     >
-      <SVImage src={sv_images.search.path} className="sv-list-search-icon" />
+      <SVImage src={sv_screen_images.search.path} className="sv-list-search-icon" />
       <input
         ref={input}
         type="search"
@@ -81,7 +81,7 @@ function SearchField({ state }: { state: SVLineListState }) {
           } as CSSProperties
         }
       />
-      <IconButton label={label_clear()} image={sv_images.fieldClear.path} onTap={() => state.leaveSearch()} />
+      <IconButton label={label_clear()} image={sv_screen_images.fieldClear.path} onTap={() => state.leaveSearch()} />
     </form>
   );
 }
@@ -92,7 +92,7 @@ const TopBar = memo(function TopBar({ state }: { state: SVLineListState }) {
   useWatch(state);
   useWatch(state.lines);
   if (state.searchMode) return <SearchField state={state} />;
-  const star = state.favoritesMode ? sv_images.favouritesOn : sv_images.favouritesOff;
+  const star = state.favoritesMode ? sv_screen_images.favouritesOn : sv_screen_images.favouritesOff;
   return (
     <div className="sv-list-topbar">
       <LineTypeSwitch
@@ -214,11 +214,11 @@ export function SVLineListPage() {
     <IonPage className="sv-line-list-page">
       <IonHeader className="ion-no-border sv-list-header" style={{ background: color_bg().css }}>
         <div className="sv-list-titlebar">
-          <IconButton label={label_back()} image={sv_images.back.path} onTap={() => void navigator.pop()} />
+          <IconButton label={label_back()} image={sv_screen_images.back.path} onTap={() => void navigator.pop()} />
           <h1 className="sv-list-title" style={ts_medium(18, color_042040())}>
             {ls_allloction()}
           </h1>
-          <IconButton label={label_search()} image={sv_images.search.path} onTap={() => state.toggleSearch()} />
+          <IconButton label={label_search()} image={sv_screen_images.search.path} onTap={() => state.toggleSearch()} />
         </div>
         <TopBar state={state} />
       </IonHeader>

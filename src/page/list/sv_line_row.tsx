@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from "react";
 import type { SVLineModel } from "../../model/sv_line_model";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import {
   color_94A3B8,
   color_042040,
@@ -44,9 +44,9 @@ export function lineRowLook(): CSSProperties {
     "--sv-line-caption-font": fontOf(caption),
     "--sv-line-caption-color": caption.color,
     "--sv-line-figure-font": fontOf(figure),
-    "--sv-line-star-on": cssUrl(sv_images.starOn.path),
-    "--sv-line-star-off": cssUrl(sv_images.starOff.path),
-    "--sv-line-star-size": `${sv_images.starOn.width}px`,
+    "--sv-line-star-on": cssUrl(sv_screen_images.starOn.path),
+    "--sv-line-star-off": cssUrl(sv_screen_images.starOff.path),
+    "--sv-line-star-size": `${sv_screen_images.starOn.width}px`,
     "--sv-line-signal-1": cssUrl(SIGNAL_IMAGES[1].path),
     "--sv-line-signal-2": cssUrl(SIGNAL_IMAGES[2].path),
     "--sv-line-signal-3": cssUrl(SIGNAL_IMAGES[3].path),

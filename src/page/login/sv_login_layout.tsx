@@ -2,6 +2,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import { ls_input_your_password, ls_input_your_password_again } from "../../language/sv_screen_texts";
 import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { color_042040, color_bg, color_inputbg, ts_medium } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";
 import { SVInputWidget } from "../widget/sv_input_widget";
@@ -50,7 +51,7 @@ export function SVPasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () =>
       aria-pressed={!hidden}
       onClick={onTap}
     >
-      <SVImage src={(hidden ? sv_images.passwordHidden : sv_images.passwordShown).path} />
+      <SVImage src={(hidden ? sv_screen_images.passwordHidden : sv_screen_images.passwordShown).path} />
     </button>
   );
 }

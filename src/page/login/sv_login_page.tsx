@@ -14,7 +14,7 @@ import { sv_print } from "../../utils/sv_print_utils";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
 import { useScreens } from "../screens";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { color_7f869a, color_027AFE, color_inputbg, ts_regular } from "../style/sv_style";
 import { useHolder } from "../widget/holders";
 import { SVButton } from "../widget/sv_button";
@@ -54,7 +54,7 @@ export function SVLoginPage() {
         keyboardType="email"
         suffix={
           <button type="button" className="sv-field-icon" aria-label={label_clear()} onClick={() => form.clearDidTap()}>
-            <SVImage src={sv_images.fieldClear.path} />
+            <SVImage src={sv_screen_images.fieldClear.path} />
           </button>
         }
       />

@@ -13,7 +13,7 @@ import {
 import { isIos } from "../../platform/registry";
 import { SVLanguagePRovider } from "../../provider/sv_language_provider";
 import { unawaited } from "../../utils/unawaited";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import {
   color_027AFE,
   color_55687D,
@@ -40,7 +40,7 @@ function SVMenuLink({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <button type="button" className="sv-menu-link" style={ts_regular(14, color_027AFE())} onClick={onTap}>
       {title}
-      <SVImage src={sv_images.linkArrow.path} />
+      <SVImage src={sv_screen_images.linkArrow.path} />
     </button>
   );
 }
@@ -55,13 +55,13 @@ function SVAccountBlock({ actions }: { actions: SVMenuActions }) {
   return (
     <div className="sv-menu-account" style={{ background: color_ffffff().css }}>
       <div className="sv-menu-account-head">
-        <SVImage src={sv_images.logoMenu.path} alt="Skyvane" className="sv-menu-logo" />
+        <SVImage src={sv_screen_images.logoMenu.path} alt="Skyvane" className="sv-menu-logo" />
         <h2 className="sv-menu-name" style={ts_medium(20, color_042040())}>
           {info?.show_username ?? ""}
         </h2>
       </div>
       <div className="sv-menu-line">
-        <SVImage src={sv_images.membership.path} className="sv-menu-line-icon" />
+        <SVImage src={sv_screen_images.membership.path} className="sv-menu-line-icon" />
         {membership.member ? (
           <span className="sv-menu-expiry" style={secondary}>{`${ls_overdue()} ${membership.expiry}`}</span>
         ) : (
@@ -107,7 +107,7 @@ export function SVMenuPage({ navigation }: { navigation: SVMenuNavigation }) {
               aria-label={label_close()}
               onClick={() => actions.itemDidTap("home")}
             >
-              <SVImage src={sv_images.close.path} />
+              <SVImage src={sv_screen_images.close.path} />
             </button>
           </div>
         </IonToolbar>
@@ -151,7 +151,7 @@ export function SVMenuPage({ navigation }: { navigation: SVMenuNavigation }) {
               )
             }
           >
-            <SVImage src={sv_images.logout.path} />
+            <SVImage src={sv_screen_images.logout.path} />
             <span style={ts_medium(16, color_E30B34())}>{ls_logout()}</span>
           </button>
         </div>

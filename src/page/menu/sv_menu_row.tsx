@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type SVImageAsset, sv_images } from "../style/sv_images";
+import type { SVImageAsset } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { color_042040, color_divider, ts_regular } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";
 import "./sv_menu_row.css";
@@ -23,7 +24,7 @@ export function SVMenuRow({ title, icon, detail, control, onTap }: SVMenuRowProp
         {title}
       </span>
       {detail}
-      {control ?? <SVImage src={sv_images.rowArrow.path} className="sv-menu-row-arrow" />}
+      {control ?? <SVImage src={sv_screen_images.rowArrow.path} className="sv-menu-row-arrow" />}
     </>
   );
   if (control !== undefined) return <div className="sv-menu-row">{content}</div>;

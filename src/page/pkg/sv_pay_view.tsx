@@ -4,7 +4,7 @@ import {
   ls_package_tail_con,
   ls_package_tailored,
 } from "../../language/sv_screen_texts";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import {
   color_027AFE,
   color_55687D,
@@ -24,7 +24,7 @@ function PayRow({ icon, label, chosen, onTap }: { icon: string; label: string; c
       <span className="sv-pay-row-label" style={ts_medium(15, color_042040())}>
         {label}
       </span>
-      <SVImage src={(chosen ? sv_images.chosen : sv_images.notChosen).path} />
+      <SVImage src={(chosen ? sv_screen_images.chosen : sv_screen_images.notChosen).path} />
     </button>
   );
 }
@@ -44,12 +44,17 @@ export function SVPayView({
       className="sv-pkg-panel sv-pay-view"
       style={{ background: color_ffffff().css, borderColor: color_E4E9EF().css }}
     >
-      <PayRow icon={sv_images.payStore.path} label="Google Pay" chosen={storeChosen} onTap={() => onChoose(true)} />
+      <PayRow
+        icon={sv_screen_images.payStore.path}
+        label="Google Pay"
+        chosen={storeChosen}
+        onTap={() => onChoose(true)}
+      />
       {showCard && (
         <>
           <div className="sv-pkg-divider" style={{ background: color_E4E9EF().css }} />
           <PayRow
-            icon={sv_images.payCard.path}
+            icon={sv_screen_images.payCard.path}
             label={ls_package_card()}
             chosen={!storeChosen}
             onTap={() => onChoose(false)}
@@ -77,7 +82,7 @@ export function SVTailoredItem({ onTap }: { onTap: () => void }) {
       </span>
       <span className="sv-tailored-contact" style={ts_medium(13, color_027AFE())}>
         {ls_package_contect()}
-        <SVImage src={sv_images.contactArrow.path} />
+        <SVImage src={sv_screen_images.contactArrow.path} />
       </span>
     </button>
   );

@@ -13,7 +13,8 @@ import {
   ls_unlimited_band_width,
   ls_unlimited_band_width_2,
 } from "../../language/sv_screen_texts";
-import { type SVImageAsset, sv_images } from "../style/sv_images";
+import type { SVImageAsset } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { color_027AFE, color_55687D, color_042040, ts_medium, ts_regular } from "../style/sv_style";
 import { SVImage } from "../widget/sv_image";
 
@@ -32,12 +33,12 @@ function SVFeatureItem({ image, first, second }: { image: SVImageAsset; first: s
 /** The six features, in two rows of three. */
 export function SVFeatures() {
   const tiles: [SVImageAsset, string, string][] = [
-    [sv_images.featureCountries, ls_180countries(), ""],
-    [sv_images.featureHiddenIp, ls_hide_ip_location(), ""],
-    [sv_images.featureFast, ls_lightning_fast_connection(), ls_lightning_fast_connection_2()],
-    [sv_images.featureBandwidth, ls_unlimited_band_width(), ls_unlimited_band_width_2()],
-    [sv_images.featureResidential, ls_million_residential_ips(), ls_million_residential_ips_2()],
-    [sv_images.featureSafe, ls_access_global_content(), ""],
+    [sv_screen_images.featureCountries, ls_180countries(), ""],
+    [sv_screen_images.featureHiddenIp, ls_hide_ip_location(), ""],
+    [sv_screen_images.featureFast, ls_lightning_fast_connection(), ls_lightning_fast_connection_2()],
+    [sv_screen_images.featureBandwidth, ls_unlimited_band_width(), ls_unlimited_band_width_2()],
+    [sv_screen_images.featureResidential, ls_million_residential_ips(), ls_million_residential_ips_2()],
+    [sv_screen_images.featureSafe, ls_access_global_content(), ""],
   ];
   return (
     <ul className="sv-features">

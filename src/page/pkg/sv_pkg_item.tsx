@@ -1,6 +1,6 @@
 import { ls_best_value } from "../../language/sv_screen_texts";
 import type { SVPackageModel } from "../../model/sv_package_model";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import {
   color_94A3B8,
   color_55687D,
@@ -35,7 +35,7 @@ export function SVPkgItem({ pkg, chosen, onTap }: { pkg: SVPackageModel; chosen:
     >
       {texts.bestValue && (
         <span className="sv-pkg-badge">
-          <SVImage src={sv_images.bestValue.path} />
+          <SVImage src={sv_screen_images.bestValue.path} />
           <SVFitText text={ls_best_value()} className="sv-pkg-badge-text" style={ts_bold(11, BADGE_TEXT)} />
         </span>
       )}

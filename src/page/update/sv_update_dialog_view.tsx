@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect } from "react";
 import type { SVUpdateDialog } from "../../utils/sv_update_dialog";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import {
   color_94A3B8,
   color_027AFE,
@@ -42,7 +42,7 @@ export function SVUpdateDialogView({ dialog }: { dialog: SVUpdateDialog }) {
     <div className="sv-update-backdrop">
       <div className="sv-update-layout" role="dialog" aria-modal="true" aria-label={dialog.title}>
         <div className="sv-update-sheet" style={card}>
-          <SVImage src={sv_images.updateTop.path} className="sv-update-top" />
+          <SVImage src={sv_screen_images.updateTop.path} className="sv-update-top" />
           <div className="sv-update-card">
             <h2 className="sv-update-title" style={ts_bold(20, color_042040())}>
               {dialog.title}
@@ -74,7 +74,7 @@ export function SVUpdateDialogView({ dialog }: { dialog: SVUpdateDialog }) {
             aria-label={label_close()}
             onClick={() => dialog.closeDidTap()}
           >
-            <SVImage src={sv_images.updateClose.path} />
+            <SVImage src={sv_screen_images.updateClose.path} />
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { sv_images } from "../style/sv_images";
+import { sv_screen_images } from "../style/sv_screen_images";
 import { color_042040, ts_medium } from "../style/sv_style";
 import { SVImage } from "./sv_image";
 import "./sv_title_bar.css";
@@ -10,7 +10,7 @@ export function SVTitleBar({ title, onBack, end }: { title: string; onBack: () =
   return (
     <div className="sv-title-bar">
       <button type="button" className="sv-title-bar-back" aria-label={label_back()} onClick={onBack}>
-        <SVImage src={sv_images.back.path} />
+        <SVImage src={sv_screen_images.back.path} />
       </button>
       {/* An empty title (the pay desk's) is no heading. */}
       {title === "" ? (

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { sv_images } from "../../style/sv_images";
+import { sv_screen_images } from "../../style/sv_screen_images";
 import { color_042040, color_divider, color_ffffff, ts_regular } from "../../style/sv_style";
 import { SVImage } from "../../widget/sv_image";
 import "./sv_arrow_rows.css";
@@ -12,7 +12,7 @@ export function SVArrowRow({ title, detail, onTap }: { title: string; detail?: R
         {title}
       </span>
       {detail}
-      <SVImage src={sv_images.rowArrow.path} className="sv-arrow-row-arrow" />
+      <SVImage src={sv_screen_images.rowArrow.path} className="sv-arrow-row-arrow" />
     </button>
   );
 }

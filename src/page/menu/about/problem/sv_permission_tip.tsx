@@ -9,7 +9,7 @@ import {
   ls_img_permisstion_tip6,
   ls_img_permisstion_tip7,
 } from "../../../../language/sv_screen_texts";
-import { sv_images } from "../../../style/sv_images";
+import { sv_screen_images } from "../../../style/sv_screen_images";
 import {
   color_0E6FDE,
   color_027AFE,
@@ -50,7 +50,7 @@ export function SVPermissionTip({
     >
       <div className="sv-permission-card" style={card}>
         <div className="sv-permission-picture">
-          <SVImage src={sv_images.photoTip.path} />
+          <SVImage src={sv_screen_images.photoTip.path} />
           <div className="sv-permission-prompt" style={prompt}>
             <span>{ls_img_permisstion_tip4()}</span>
             <span>{ls_img_permisstion_tip5()}</span>

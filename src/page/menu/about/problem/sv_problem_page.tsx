@@ -16,7 +16,7 @@ import {
 } from "../../../../language/sv_screen_texts";
 import { sv_print } from "../../../../utils/sv_print_utils";
 import { unawaited } from "../../../../utils/unawaited";
-import { sv_images } from "../../../style/sv_images";
+import { sv_screen_images } from "../../../style/sv_screen_images";
 import {
   color_55687D,
   color_042040,
@@ -84,7 +84,7 @@ function PictureRow({
           aria-label={ls_add_picture()}
           onClick={onAdd}
         >
-          <SVImage src={sv_images.addPicture.path} />
+          <SVImage src={sv_screen_images.addPicture.path} />
         </button>
       )}
     </div>
@@ -191,7 +191,7 @@ export function SVProblemPage() {
             >
               {title ?? ls_please_select()}
             </span>
-            <SVImage src={sv_images.pickerArrow.path} />
+            <SVImage src={sv_screen_images.pickerArrow.path} />
           </button>
           <Label text={ls_your_email()} required />
           <SVInputWidget
