@@ -212,11 +212,13 @@ export function preloadRootScripts(road: StartRoad): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         if (context.bundle === undefined) return;
         const files = appBuildFiles(context.bundle, projectRoot, road);
         if (files === undefined) return;
-        return rootScripts(files, road).map((name) => ({
+        // The entry's own static imports are named already.
+        const unnamed = rootScripts(files, road).filter((name) => !html.includes(`href="${base}${name}"`));
+        return unnamed.map((name) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${name}` },
           injectTo: "head",
