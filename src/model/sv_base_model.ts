@@ -6,6 +6,11 @@ export function jsonTextForm(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
+/** A value as the wire carries it: its text, or "null" when absent. */
+export function wireText(value: string | number | undefined): string {
+  return value === undefined ? "null" : String(value);
+}
+
 /** The "ret" of an envelope made here for a backend that could not be reached. */
 export const TRANSPORT_FAILURE = -999;
 

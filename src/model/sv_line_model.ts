@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, ReadError, readBool, readInt, readText } from "./read_error";
+import { wireText } from "./sv_base_model";
 
 /** The line type codes, in tab order. */
 export const LineTypes = ["dt", "cx", "jt"] as const;
@@ -160,7 +161,7 @@ export class SVLineModel {
 
 /** The favourite key of a line: its id as decimal text. */
 export function lineKey(line: SVLineModel): string {
-  return line.id === undefined ? "null" : String(line.id);
+  return wireText(line.id);
 }
 
 /** A stored or received line text; anything but a JSON object cannot be a line. */

@@ -1,6 +1,7 @@
 import { settings } from "../config/settings";
 import { ls_getting } from "../language/sv_language";
 import { ls_succeeded } from "../language/sv_screen_texts";
+import { wireText } from "../model/sv_base_model";
 import type { SVLineModel } from "../model/sv_line_model";
 import { SVRequest } from "../network/sv_request";
 import { isIos, ports } from "../platform/registry";
@@ -16,10 +17,6 @@ const IP_REFRESH_PERIOD_MS = 300_000;
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
-}
-
-function wireText(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
 }
 
 /** What a tunnel's session reads and changes of the connection's holder (SVConnectProvider), which hands itself over. */

@@ -1,4 +1,4 @@
-import { jsonTextForm } from "../model/sv_base_model";
+import { jsonTextForm, wireText } from "../model/sv_base_model";
 import type { SVLineModel } from "../model/sv_line_model";
 import { SVApi_LineUseRecord } from "../network/sv_api_away";
 import { SVRequest } from "../network/sv_request";
@@ -17,11 +17,6 @@ import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { redactedText, sv_print } from "./sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "./sv_user_behavier_utils";
 import { unawaited } from "./unawaited";
-
-/** A value as the wire carries it: the text "null" when absent. */
-function wireText(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
-}
 
 /** Seconds as the shortest decimal that reads back as the same double, always with a point. */
 export function secondsText(seconds: number): string {

@@ -4,6 +4,7 @@ import {
   ls_please_disconnect_vpn,
   ls_subscription_has_ended,
 } from "../../language/sv_language";
+import { wireText } from "../../model/sv_base_model";
 import type { SVLineModel } from "../../model/sv_line_model";
 import { isAndroid, isIos } from "../../platform/registry";
 import type { HolderScope } from "../../provider/holder_scope";
@@ -137,13 +138,7 @@ export class SVIndexController {
     if (line === undefined) return;
     const info = this.#user.userModel?.info;
     if (info === undefined) throw new Error("the signed-in account has no details to connect with");
-    this.#connect.connectDidTap(
-      ipChange,
-      line,
-      info.plaintext_password ?? "",
-      info.id === undefined ? "null" : String(info.id),
-      info.username ?? "",
-    );
+    this.#connect.connectDidTap(ipChange, line, info.plaintext_password ?? "", wireText(info.id), info.username ?? "");
   }
 
   /** After a line was chosen: a running Android tunnel moves to it; otherwise it is simply the next line. */

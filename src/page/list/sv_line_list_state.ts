@@ -1,6 +1,6 @@
 import { ls_sorry_no_data, ls_sorry_results_found } from "../../language/sv_screen_texts";
 import type { A, SVAllLinesModel } from "../../model/sv_line_catalogue";
-import type { SVLineModel } from "../../model/sv_line_model";
+import { lineKey, type SVLineModel } from "../../model/sv_line_model";
 import type { SVLineProvider } from "../../provider/sv_line_provider";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { sv_print } from "../../utils/sv_print_utils";
@@ -18,11 +18,6 @@ export type LinePageContent =
   | { kind: "lines"; catalogue: SVAllLinesModel; tiles: ExpandedTileLists };
 
 type TileSource = "catalogue" | "favorites";
-
-/** The favourite key of a line: its id as decimal text. */
-export function lineIdText(line: SVLineModel): string {
-  return line.id === undefined ? "null" : String(line.id);
-}
 
 /** The top bar's own redraws: the search icon changes the bar alone. */
 class TopBarRedraws extends ChangeNotifier {
@@ -128,7 +123,7 @@ export class SVLineListState extends ChangeNotifier {
   }
 
   isFavorite(line: SVLineModel): boolean {
-    return this.lines.isFavorites(lineIdText(line));
+    return this.lines.isFavorites(lineKey(line));
   }
 
   /**
@@ -136,7 +131,7 @@ export class SVLineListState extends ChangeNotifier {
    * holds copies of the lines, so a line's own mark may be stale once it was changed there.
    */
   favorites(line: SVLineModel): void {
-    const id = lineIdText(line);
+    const id = lineKey(line);
     unawaited(this.lines.favoritesLine(id), "favoritesLine");
     if (line.collected === undefined) {
       sv_print(`line ${id} has no favourite mark`);
