@@ -11,8 +11,8 @@ import {
 import type { SVApiConfig } from "../network/sv_api_config";
 import { SVRequest } from "../network/sv_request";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { getChannel } from "../utils/host_channel";
 import { SVAppInfoUtils } from "../utils/sv_appinfo_utils";
-import { CnpPayPreview } from "../utils/sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
 import { unawaited } from "../utils/unawaited";
@@ -75,7 +75,7 @@ export class SVAppInitProvider extends ChangeNotifier {
   /** Asks the Android host for its channel name and returns at once; the name arrives later. */
   async getChannel(): Promise<void> {
     unawaited(
-      CnpPayPreview.getChannel().then((name) => {
+      getChannel().then((name) => {
         SVAppInfoUtils.instance.channel = name;
         sv_print(`channel:${name}`);
       }),

@@ -4,6 +4,7 @@ import type { SVPackageModel } from "../model/sv_package_model";
 import { SVApi_AppleNotify, SVApi_Create, SVApi_GoogleCallback } from "../network/sv_api_away";
 import { SVRequest } from "../network/sv_request";
 import { isIos } from "../platform/registry";
+import { payment_android, payment_ios } from "../utils/sv_payment_start";
 import { PaymentStatus, SVPaymentUtils } from "../utils/sv_payment_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
@@ -67,9 +68,8 @@ export class SVPackagePurchase {
         showToast(ls_fail_buy());
         return;
       }
-      const pay = SVPaymentUtils.instance;
-      if (isIos()) await pay.payment_ios(pkg.code ?? "");
-      else await pay.payment_android(order, pkg.code ?? "");
+      if (isIos()) await payment_ios(pkg.code ?? "");
+      else await payment_android(order, pkg.code ?? "");
     });
   }
 

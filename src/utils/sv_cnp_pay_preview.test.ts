@@ -3,6 +3,7 @@ import { ls_android_languages } from "../language/sv_screen_texts";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { HostChannels } from "../platform/host_protocol";
+import { getChannel } from "./host_channel";
 import { CnpPayPreview } from "./sv_cnp_pay_preview";
 
 let fakes: FakePorts;
@@ -11,11 +12,11 @@ beforeEach(async () => {
   fakes = await freshApp("android");
 });
 
-describe("CnpPayPreview", () => {
+describe("the outbound host calls", () => {
   it.each([
     ["close_cnp", () => CnpPayPreview.close_cnp(), HostChannels.cnp, {}, true],
     ["switch_cnp", () => CnpPayPreview.switch_cnp(), HostChannels.cnp, {}, true],
-    ["get_channel", () => CnpPayPreview.getChannel(), HostChannels.size, {}, "google"],
+    ["get_channel", () => getChannel(), HostChannels.size, {}, "google"],
     ["google_update", () => CnpPayPreview.googleUpdate(), HostChannels.size, {}, "ok"],
     ["start_app", () => CnpPayPreview.startApp(), HostChannels.size, { name1: "app" }, "ok"],
     ["start_app_switch", () => CnpPayPreview.startAppSwitch(), HostChannels.size, { name: "switch" }, "ok"],
@@ -45,7 +46,7 @@ describe("CnpPayPreview", () => {
 
   it("ends with an error for a reply of the wrong type, none included, and for a method the host lacks", async () => {
     fakes.nativeHost.answer(HostChannels.size, "get_channel", null);
-    await expect(CnpPayPreview.getChannel()).rejects.toThrow(/must be a text/);
+    await expect(getChannel()).rejects.toThrow(/must be a text/);
     fakes.nativeHost.answer(HostChannels.cnp, "switch_cnp", "true");
     await expect(CnpPayPreview.switch_cnp()).rejects.toThrow(/must be a boolean/);
     await expect(CnpPayPreview.startApp()).rejects.toMatchObject({ code: "unimplemented" });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { HostChannels } from "../platform/host_protocol";
+import { payment_ios } from "./sv_payment_start";
 import { PaymentStatus, SVPaymentUtils } from "./sv_payment_utils";
 import { addLogSink } from "./sv_print_utils";
 
@@ -104,7 +105,7 @@ describe("SVPaymentUtils on iOS", () => {
   it("ends the purchase as failed when the store cannot show its sheet", async () => {
     const { fakes, outcomes } = await bridge("ios");
     vi.spyOn(fakes.storeClient, "requestSubscription").mockRejectedValue(new Error("store not ready"));
-    await pay().payment_ios("pak.2");
+    await payment_ios("pak.2");
     await vi.waitFor(() => expect(outcomes).toEqual([PaymentStatus.fail]));
     expect(fakes.overlay.events.at(-1)).toEqual({ kind: "dismiss" });
   });

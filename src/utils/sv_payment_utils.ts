@@ -3,10 +3,9 @@ import type { StorePurchase, StorePurchaseError } from "../platform/ports";
 import { STORE_USER_CANCELLED } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
 import { EventRelay } from "./event_relay";
+import { callText, hostChannel, InboundReplies } from "./host_channel";
 import { singleInstance } from "./single_instance";
-import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { sv_print } from "./sv_print_utils";
-import { dismiss } from "./sv_toast_utils";
 import { unawaited } from "./unawaited";
 
 /** The outcome of a store purchase. */
@@ -20,7 +19,8 @@ const store = () => ports().storeClient;
 
 /**
  * The payment bridge: the App Store purchase client on iOS, the host's Google payment on Android.
- * Every outcome goes to the listeners of paymentStatusListener; with none, it is dropped.
+ * Every outcome goes to the listeners of paymentStatusListener; with none, it is dropped. A purchase
+ * starts its payment with sv_payment_start, which comes with the purchases' code.
  */
 export class SVPaymentUtils {
   static get instance(): SVPaymentUtils {
@@ -49,31 +49,6 @@ export class SVPaymentUtils {
       store().onPurchaseError((error) => this.#purchaseFailed(error));
     } catch (error) {
       sv_print(`initPayment failed: ${String(error)}`);
-    }
-  }
-
-  /** Asks the store for the product; the busy indicator goes once its sheet is in front. */
-  async payment_ios(productCode: string): Promise<void> {
-    this.transactionId = undefined;
-    this.transactionReceipt = undefined;
-    await this.cleanPaymentTask_ios();
-    try {
-      await store().requestSubscription(productCode);
-    } catch (error) {
-      // No sheet will come, so no outcome either: end the purchase here rather than leave the indicator up.
-      sv_print(`requestSubscription failed: ${String(error)}`);
-      this.#deliver(PaymentStatus.fail);
-    }
-    dismiss();
-  }
-
-  /** Hands the order to the host's Google payment; the outcome arrives as "googleResult". */
-  async payment_android(order: string, productCode: string): Promise<void> {
-    try {
-      await CnpPayPreview.googlePay(order, productCode);
-    } catch (error) {
-      sv_print(`google_pay failed: ${String(error)}`);
-      this.#deliver(PaymentStatus.fail);
     }
   }
 
@@ -108,9 +83,9 @@ export class SVPaymentUtils {
     const result = callText(call, "result");
     if (code === "success") {
       this.googlePayResult = result;
-      this.#deliver(PaymentStatus.success);
+      this.deliver(PaymentStatus.success);
     } else {
-      this.#deliver(code === "close" ? PaymentStatus.cancel : PaymentStatus.fail);
+      this.deliver(code === "close" ? PaymentStatus.cancel : PaymentStatus.fail);
     }
     return InboundReplies.googleResult;
   }
@@ -121,15 +96,16 @@ export class SVPaymentUtils {
     this.transactionId = purchase.transactionId;
     this.transactionReceipt = purchase.transactionReceipt;
     unawaited(this.cleanPaymentTask_ios(), "clearing pending transactions");
-    this.#deliver(PaymentStatus.success);
+    this.deliver(PaymentStatus.success);
   }
 
   #purchaseFailed(error: StorePurchaseError): void {
     sv_print(`purchase error: ${error.code} ${error.message}`);
-    this.#deliver(error.code === STORE_USER_CANCELLED ? PaymentStatus.cancel : PaymentStatus.fail);
+    this.deliver(error.code === STORE_USER_CANCELLED ? PaymentStatus.cancel : PaymentStatus.fail);
   }
 
-  #deliver(status: PaymentStatus): void {
+  /** Hands an outcome to the listeners, a task later. */
+  deliver(status: PaymentStatus): void {
     unawaited(
       Promise.resolve().then(() => this.paymentStatusListener.emit(status)),
       `payment outcome ${status}`,

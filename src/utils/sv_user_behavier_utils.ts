@@ -2,8 +2,8 @@ import { SVApi_Behavior } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { type HostCall, type HostCallReply, HostChannels } from "../platform/host_protocol";
 import { isIos } from "../platform/registry";
+import { callText, getChannel, hostChannel, InboundReplies } from "./host_channel";
 import { singleInstance } from "./single_instance";
-import { CnpPayPreview, callText, hostChannel, InboundReplies } from "./sv_cnp_pay_preview";
 import { redactedText, sv_print } from "./sv_print_utils";
 import { unawaited } from "./unawaited";
 
@@ -62,7 +62,7 @@ export class SVAppBebaviorUtils {
     hostChannel(HostChannels.size).setMethodCallHandler((call) => this._user_behavior(call));
     sv_print(`channel:${this.channel}`);
     unawaited(
-      CnpPayPreview.getChannel().then((name) => {
+      getChannel().then((name) => {
         this.channel = name;
         sv_print(`channel111:${name}`);
       }),

@@ -3,7 +3,7 @@ import type { FakePorts } from "../platform/fake/fake_ports";
 import { freshApp } from "../platform/fake/fresh_app";
 import { HostChannels } from "../platform/host_protocol";
 import { ScriptedBackend } from "../provider/test_support/scripted_backend";
-import { InboundReplies } from "./sv_cnp_pay_preview";
+import { InboundReplies } from "./host_channel";
 import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
 
 let fakes: FakePorts;

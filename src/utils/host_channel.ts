@@ -1,0 +1,65 @@
+import { ReadError } from "../model/read_error";
+import {
+  type AppArgumentList,
+  type AppMethodReplying,
+  type HostChannelName,
+  HostChannels,
+  UNLISTED_METHOD_REPLY,
+} from "../platform/host_protocol";
+import type { MethodChannel } from "../platform/ports";
+import { ports } from "../platform/registry";
+
+/**
+ * What the start needs of the Android host's channels: a channel by name, the checked reading of
+ * the host's calls and of its replies, the app's fixed answers, and the one call the start makes.
+ * The other outbound calls (CnpPayPreview) come with the code that makes them.
+ */
+
+/** The four channels the app's services use; the package update has its own. */
+export type AppChannelName = Exclude<HostChannelName, typeof HostChannels.update>;
+
+/** The app's fixed answers to the host's calls. */
+export const InboundReplies = {
+  stateResult: "putCnpIpResult state",
+  ipResult: "putCnpIpResult ip received",
+  switchResult: "switchResult state123",
+  behavior: "behavior state123",
+  googleResult: "googleResult state",
+  unknownMethod: UNLISTED_METHOD_REPLY,
+} as const;
+
+export function hostChannel<C extends AppChannelName>(name: C): MethodChannel<C> {
+  return ports().nativeHost.channel(name);
+}
+
+/** An argument of an inbound call that must be a text; anything else (absence included) ends the handler. */
+export function callText<A extends object>(call: { arguments: A }, key: keyof A & string): string {
+  const value: unknown = call.arguments[key];
+  if (typeof value !== "string") throw new ReadError(key, "a text", value);
+  return value;
+}
+
+export async function invokeForBool<C extends AppChannelName, M extends AppMethodReplying<C, boolean>>(
+  channel: C,
+  method: M,
+  ...args: AppArgumentList<C, M>
+): Promise<boolean> {
+  const reply = await hostChannel(channel).invokeMethod(method, ...args);
+  if (typeof reply !== "boolean") throw new ReadError(`${method} reply`, "a boolean", reply);
+  return reply;
+}
+
+export async function invokeForText<C extends AppChannelName, M extends AppMethodReplying<C, string>>(
+  channel: C,
+  method: M,
+  ...args: AppArgumentList<C, M>
+): Promise<string> {
+  const reply = await hostChannel(channel).invokeMethod(method, ...args);
+  if (typeof reply !== "string") throw new ReadError(`${method} reply`, "a text", reply);
+  return reply;
+}
+
+/** The host's distribution channel name ("get_channel"). */
+export function getChannel(): Promise<string> {
+  return invokeForText(HostChannels.size, "get_channel");
+}
