@@ -1,11 +1,11 @@
-import { isJsonObject, type JsonObject, readObject, readText } from "../model/read_error";
+import type { JsonObject } from "../model/read_error";
 import { SVBaseModel } from "../model/sv_base_model";
-import { base64 } from "../utils/base64_bytes";
 import { singleInstance } from "../utils/single_instance";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
 import { unawaited } from "../utils/unawaited";
+import { decodeObject, loggedBody } from "./answer_body";
 import { backendAddressOf } from "./backend_address";
 import { fetchText, formOf, joinPath, type Timeouts, TransportError } from "./http_client";
 import type { PictureFile } from "./picture_file";
@@ -15,23 +15,6 @@ import { _HttpConfig, type HeaderSet } from "./sv_http_config";
 export interface SVRequestOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
-}
-
-const UPLOAD_PATH = "api/fb/add_fb_image";
-
-/** An answer body for the log: its credential members left out when it is JSON. */
-function loggedBody(body: string): string {
-  try {
-    return redactedText(JSON.parse(body));
-  } catch {
-    return body;
-  }
-}
-
-function decodeObject(body: string, what: string): JsonObject {
-  const decoded: unknown = JSON.parse(body);
-  if (!isJsonObject(decoded)) throw new Error(`${what} must be a JSON object, found ${body.slice(0, 80)}`);
-  return decoded;
 }
 
 /**
@@ -117,21 +100,8 @@ export class SVRequest {
   async uploadImage(file: PictureFile): Promise<string> {
     const base = this.#requireBase();
     const headers = await this.signedHeaders();
-    sv_print("开始读取数据");
-    // The backend takes every picture as JPEG data, whatever its real format.
-    const picture = `data:image/jpeg;base64,${base64.encode(await file.read())}`;
-    sv_print("结束");
-    sv_print(`file: ${file.name}, ${picture.length} characters`);
-    const body = await fetchText(
-      joinPath(base, UPLOAD_PATH),
-      { method: "POST", headers, body: formOf([["file", picture]]) },
-      this.#timeouts,
-    );
-    sv_print(loggedBody(body));
-    const retData = readObject(decodeObject(body, "an upload answer"), "ret_data");
-    const address = retData === undefined ? undefined : readText(retData, "img_url");
-    if (address === undefined) throw new Error("the upload answer names no img_url");
-    return address;
+    const upload = await import("./sv_picture_upload");
+    return upload.uploadPicture(file, base, headers, this.#timeouts);
   }
 
   /**
