@@ -107,6 +107,29 @@ export class SVAllLinesModel extends SVBaseModel {
   override toJson(): JsonObject {
     return { type: this.type?.toJson() ?? null, list: this.list.map((continent) => continent.toJson()) };
   }
+
+  /** The favourite keys of the lines the server marked as collected, in catalogue order. */
+  collectedLineKeys(): string[] {
+    const keys: string[] = [];
+    for (const continent of this.list) {
+      for (const country of continent.list) {
+        for (const line of country.list) if (line.collected === true) keys.push(lineKey(line));
+      }
+    }
+    return keys;
+  }
+
+  /** Removes, in place, the lines not of `type`; continents and countries stay, even when emptied. */
+  keepLinesOfType(type: string): void {
+    for (const continent of this.list) {
+      for (const country of continent.list) {
+        const lines = country.list;
+        let kept = 0;
+        for (const line of lines) if (line.lineType === type) lines[kept++] = line;
+        lines.length = kept;
+      }
+    }
+  }
 }
 
 /** A catalogue's own continents, countries and line lists, holding the same line models. */

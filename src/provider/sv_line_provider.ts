@@ -1,7 +1,7 @@
 import { ls_failed } from "../language/sv_language";
 import { jsonTextForm, type SVBaseModel } from "../model/sv_base_model";
-import type { SVAllLinesModel, SVLineCountryModel } from "../model/sv_line_catalogue";
-import { LineTypes, lineKey, readLineText, type SVLineModel } from "../model/sv_line_model";
+import type { SVAllLinesModel } from "../model/sv_line_catalogue";
+import { LineTypes, readLineText, type SVLineModel } from "../model/sv_line_model";
 import { SVApi_CollectedLine, SVApi_GetLine, SVApi_RandomLine } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
 import { ChangeNotifier } from "../utils/change_notifier";
@@ -19,16 +19,6 @@ const OTHER_DELAY_RANGE: [number, number] = [0, 79];
 
 function randomIn([low, high]: [number, number]): number {
   return low + Math.floor(Math.random() * (high - low + 1));
-}
-
-/** Removes, in place, the lines of a country that are not of the given type. */
-function keepLinesOfType(country: SVLineCountryModel, type: string): void {
-  const lines = country.list;
-  let kept = 0;
-  for (const line of lines) {
-    if (line.lineType === type) lines[kept++] = line;
-  }
-  lines.length = kept;
 }
 
 /**
@@ -269,17 +259,10 @@ export class SVLineProvider extends ChangeNotifier {
     if (lists.length === 0) return;
     const known = new Set(this.#favoriteIds);
     for (const catalogue of lists) {
-      for (const continent of catalogue.list) {
-        for (const country of continent.list) {
-          for (const line of country.list) {
-            if (line.collected !== true) continue;
-            const id = lineKey(line);
-            if (!known.has(id)) {
-              known.add(id);
-              this.#favoriteIds.push(id);
-            }
-          }
-        }
+      for (const id of catalogue.collectedLineKeys()) {
+        if (known.has(id)) continue;
+        known.add(id);
+        this.#favoriteIds.push(id);
       }
     }
     this.#keepLinesOfTypes(lists);
@@ -289,9 +272,7 @@ export class SVLineProvider extends ChangeNotifier {
   /** Catalogue 0 keeps only its "dt" lines, 1 its "cx" lines, 2 its "jt" lines. */
   #keepLinesOfTypes(lists: SVAllLinesModel[]): void {
     LineTypes.forEach((type, index) => {
-      for (const continent of lists[index]?.list ?? []) {
-        for (const country of continent.list) keepLinesOfType(country, type);
-      }
+      lists[index]?.keepLinesOfType(type);
     });
   }
 }
