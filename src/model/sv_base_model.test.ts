@@ -40,10 +40,6 @@ describe("SVBaseModel.fromJson", () => {
     expect(() => SVBaseModel.fromJson(json)).toThrow(ReadError);
     expect(() => SVBaseModel.fromJson(json)).toThrow(`"${key}"`);
   });
-
-  it("refuses an answer that is not a JSON object", () => {
-    for (const decoded of [[], "ok", 1, null]) expect(() => SVBaseModel.fromAnswer(decoded)).toThrow();
-  });
 });
 
 describe("SVBaseModel", () => {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, readInt, readText } from "./read_error";
+import { type JsonObject, readInt, readText } from "./read_error";
 
 /** The text form of any JSON value: a string unchanged, anything else as JSON ("null" when absent). */
 export function jsonTextForm(value: unknown): string {
@@ -32,12 +32,6 @@ export class SVBaseModel {
     model.retData = json.ret_data;
     model.timestamp = readInt(json, "timestamp");
     return model;
-  }
-
-  /** A decoded answer body; anything but a JSON object is not an envelope. */
-  static fromAnswer(decoded: unknown): SVBaseModel {
-    if (!isJsonObject(decoded)) throw new Error(`an answer must be a JSON object, found ${JSON.stringify(decoded)}`);
-    return SVBaseModel.fromJson(decoded);
   }
 
   /** What a caller gets when the backend could not be reached or answered with an error status. */
