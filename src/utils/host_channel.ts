@@ -11,8 +11,8 @@ import { ports } from "../platform/registry";
 
 /**
  * What the start needs of the Android host's channels: a channel by name, the checked reading of
- * the host's calls and of its replies, the app's fixed answers, and the one call the start makes.
- * The other outbound calls (CnpPayPreview) come with the code that makes them.
+ * the host's calls, the app's fixed answers, and the one call the start makes. The other outbound
+ * calls (CnpPayPreview) are for the code that makes them.
  */
 
 /** The four channels the app's services use; the package update has its own. */
@@ -39,16 +39,7 @@ export function callText<A extends object>(call: { arguments: A }, key: keyof A 
   return value;
 }
 
-export async function invokeForBool<C extends AppChannelName, M extends AppMethodReplying<C, boolean>>(
-  channel: C,
-  method: M,
-  ...args: AppArgumentList<C, M>
-): Promise<boolean> {
-  const reply = await hostChannel(channel).invokeMethod(method, ...args);
-  if (typeof reply !== "boolean") throw new ReadError(`${method} reply`, "a boolean", reply);
-  return reply;
-}
-
+/** One call whose reply must be a text. */
 export async function invokeForText<C extends AppChannelName, M extends AppMethodReplying<C, string>>(
   channel: C,
   method: M,

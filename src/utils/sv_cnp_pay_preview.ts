@@ -1,8 +1,25 @@
-import { HostChannels, type NativeTextKey, type OpenCnpArguments } from "../platform/host_protocol";
-import { invokeForBool, invokeForText } from "./host_channel";
+import { ReadError } from "../model/read_error";
+import {
+  type AppArgumentList,
+  type AppMethodReplying,
+  HostChannels,
+  type NativeTextKey,
+  type OpenCnpArguments,
+} from "../platform/host_protocol";
+import { type AppChannelName, hostChannel, invokeForText } from "./host_channel";
 
 // The VPN driver and the tunnel's code still read these from here.
 export { callText, hostChannel, InboundReplies } from "./host_channel";
+
+async function invokeForBool<C extends AppChannelName, M extends AppMethodReplying<C, boolean>>(
+  channel: C,
+  method: M,
+  ...args: AppArgumentList<C, M>
+): Promise<boolean> {
+  const reply = await hostChannel(channel).invokeMethod(method, ...args);
+  if (typeof reply !== "boolean") throw new ReadError(`${method} reply`, "a boolean", reply);
+  return reply;
+}
 
 /**
  * The outbound calls to the Android host: each sends one call and completes with its reply. Only
