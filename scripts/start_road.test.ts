@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   type BuiltFile,
   type ChunkingGraph,
+  chunkPreloads,
   firstLoads,
   rootScripts,
   type StartRoad,
@@ -65,6 +66,34 @@ describe("rootScripts", () => {
   it("names the root's chunk and its static imports, without the entry, the style sheets or any platform's ports", () => {
     const files = build({ "root.js": { imports: ["shared.js", "entry.js"] } });
     expect(rootScripts(files, road).sort()).toEqual(["root.js", "shared.js"]);
+  });
+});
+
+describe("chunkPreloads", () => {
+  // `later.js` is loaded by a dynamic import; `parts.js` is a chunk it shares with other later ones.
+  const parts: BuiltFile = { fileName: "parts.js", source: "parts();", imports: ["shared.js"] };
+  it.each([
+    {
+      case: "a target that brings nothing of its own besides the page's scripts",
+      later: { imports: ["root.js"] },
+      deps: ["later.js", "root.js", "shared.js", "entry.js"],
+      preloads: [],
+    },
+    {
+      case: "a target with a chunk of its own",
+      later: { imports: ["parts.js", "root.js"] },
+      deps: ["later.js", "parts.js", "root.js", "shared.js"],
+      preloads: ["later.js", "parts.js"],
+    },
+    {
+      case: "a lone target whose style sheet the import waits for",
+      later: { imports: ["root.js"], css: ["later.css"] },
+      deps: ["later.js", "root.js", "shared.js"],
+      preloads: ["later.js"],
+    },
+  ])("names only what the page has not loaded itself: $case", ({ later, deps, preloads }) => {
+    const files = [...build({ "later.js": later }), parts];
+    expect(chunkPreloads(files, road, "later.js", deps)).toEqual(preloads);
   });
 });
 

@@ -116,8 +116,23 @@ function appBuildFiles(bundle: Rollup.OutputBundle, root: string, road: StartRoa
   return modules.every((module) => files.some((file) => holds(file, module))) ? files : undefined;
 }
 
-/** The file names of a chunk built for `module`, everything it imports statically, and their style sheets. */
+/**
+ * The file names of the chunk built for each of `modules` ("" for the entry), everything they import
+ * statically, and their style sheets.
+ */
 function withStaticImports(files: BuiltFile[], modules: string[]): string[] {
+  return fetchedWith(
+    files,
+    modules.map((module) => {
+      const chunk = files.find((file) => (module === "" ? file.isEntry : holds(file, module)));
+      if (chunk === undefined) throw new Error(`no chunk is built for ${module || "the entry"}`);
+      return chunk.fileName;
+    }),
+  );
+}
+
+/** The chunks `names`, everything they import statically, and their style sheets. */
+function fetchedWith(files: BuiltFile[], names: string[]): string[] {
   const byName = new Map(files.map((file) => [file.fileName, file]));
   const fetched = new Set<string>();
   const visit = (name: string) => {
@@ -127,11 +142,7 @@ function withStaticImports(files: BuiltFile[], modules: string[]): string[] {
     for (const sheet of file?.css ?? []) fetched.add(sheet);
     for (const imported of file?.imports ?? []) visit(imported);
   };
-  for (const module of modules) {
-    const chunk = files.find((file) => (module === "" ? file.isEntry : holds(file, module)));
-    if (chunk === undefined) throw new Error(`no chunk is built for ${module || "the entry"}`);
-    visit(chunk.fileName);
-  }
+  for (const name of names) visit(name);
   return [...fetched].sort();
 }
 
@@ -160,6 +171,19 @@ export function firstLoads(files: BuiltFile[], road: StartRoad): FirstLoad[] {
     const gzipBytes = list.reduce((sum, name) => sum + gzipSync(byName.get(name)?.source ?? "").length, 0);
     return { platform, files: list, gzipBytes };
   });
+}
+
+/**
+ * What a dynamic import of `target` preloads, of the scripts `deps` that it and its static imports
+ * are: none of the page's own (the entry, the root's scripts and their style sheets), which are in or
+ * on their way before any chunk is asked for; and nothing at all when only the target is left and
+ * it brings no style sheet to wait for, as the import fetches it at once.
+ */
+export function chunkPreloads(files: BuiltFile[], road: StartRoad, target: string, deps: string[]): string[] {
+  const pages = new Set(withStaticImports(files, ["", road.root]));
+  const left = deps.filter((dep) => !pages.has(dep));
+  const bringsStyle = fetchedWith(files, [target]).some((name) => name.endsWith(".css") && !pages.has(name));
+  return left.length === 1 && left[0] === target && !bringsStyle ? [] : left;
 }
 
 function kB(bytes: number): string {
@@ -198,26 +222,43 @@ export function firstLoadBudget(road: StartRoad, limitBytes: number): Plugin {
 /**
  * The page names the root's scripts for preloading, so they are fetched and compiled while the
  * entry is, instead of after the entry has run and asked for them. The platform's ports are left to
- * the entry: only it knows which platform it runs on.
+ * the entry: only it knows which platform it runs on. The later chunks' preload lists, which the
+ * first load carries, name only what they add (`chunkPreloads`).
  */
 export function preloadRootScripts(road: StartRoad): Plugin {
   let projectRoot = process.cwd();
   let base = "/";
+  let files: BuiltFile[] | undefined;
   return {
     name: "preload-root-scripts",
     apply: "build",
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (target, deps, { hostType }) =>
+            hostType === "js" && files !== undefined ? chunkPreloads(files, road, target, deps) : deps,
+        },
+      },
+    }),
     configResolved(config) {
       projectRoot = config.root;
       base = config.base;
+    },
+    // Before the chunks' preload lists are written.
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        files = appBuildFiles(bundle, projectRoot, road);
+      },
     },
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
         if (context.bundle === undefined) return;
-        const files = appBuildFiles(context.bundle, projectRoot, road);
-        if (files === undefined) return;
+        const app = appBuildFiles(context.bundle, projectRoot, road);
+        if (app === undefined) return;
         // The entry's own static imports are named already.
-        const unnamed = rootScripts(files, road).filter((name) => !html.includes(`href="${base}${name}"`));
+        const unnamed = rootScripts(app, road).filter((name) => !html.includes(`href="${base}${name}"`));
         return unnamed.map((name) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${name}` },

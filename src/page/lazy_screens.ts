@@ -36,16 +36,15 @@ export class LazyScreen<M> {
 }
 
 /**
- * Screens that are not on the way to the home screen, so the start evaluates less code; once the app
- * has started they are fetched in the background, so a tap finds them ready.
+ * Where every screen is (screen_table.tsx): a chunk of its own, so the first load carries neither
+ * the screens' import sites nor their preload lists. It comes with the screens once the page is
+ * idle after the start, or at the first opening of a screen before that.
  */
-export const lineListScreen = new LazyScreen(() => import("./list/sv_line_list_page"));
-export const packageOfferScreen = new LazyScreen(() => import("./index/sv_pkg_offer_page"));
-export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
-/** Shown at start only when no account could be signed in, and after a sign-out. */
-export const loginScreens = new LazyScreen(() => import("./login/sv_login_screens"));
+export const screenTable = new LazyScreen(() => import("./screen_table"));
 /** The iOS first-start agreement. */
 export const privacyAgreementScreen = new LazyScreen(() => import("./index/sv_privacy_agreement_page"));
+/** Shown only when a start-up step has failed. */
+export const startFailurePanel = new LazyScreen(() => import("./start_failure_panel"));
 /** The home screen's connected time: built once the page is idle after the start, shown while connected. */
 export const connectedTimeView = new LazyScreen(() => import("./index/sv_connected_time"));
 
@@ -60,9 +59,12 @@ export function useLoaded<M>(lazy: LazyScreen<M>): M | undefined {
 
 /** Fetched once the page is idle, so the first frames of the home screen do not wait for them. */
 export function prefetchScreens(): void {
-  whenIdle(() => {
-    for (const screen of [lineListScreen, packageOfferScreen, menuScreens, loginScreens]) {
-      unawaited(screen.load(), "loading a screen");
-    }
-  }, PREFETCH_WAIT_MS);
+  whenIdle(
+    () =>
+      unawaited(
+        screenTable.load().then((table) => table.prefetchScreens()),
+        "loading the screens",
+      ),
+    PREFETCH_WAIT_MS,
+  );
 }

@@ -5,10 +5,9 @@ import { AppShell } from "./app_shell";
 import { SVIndexPage } from "./index/sv_index_page";
 import type { SVScreens } from "./screens";
 import { SplashUpContext, StartContext } from "./start_context";
-import { SVStartCover, SVStartFailurePanel } from "./start_failure_panel";
+import { SVStartStage } from "./start_stage";
 import type { IonicOverlay } from "./widget/ionic_overlay";
 import type { SVNavigator } from "./widget/sv_navigator";
-import { useWatch } from "./widget/use_watch";
 
 export interface MyAppProps {
   state: MyAppState;
@@ -50,18 +49,5 @@ export function MyApp({ state, navigator, screens, overlay }: MyAppProps) {
         </AppShell>
       </SplashUpContext.Provider>
     </StartContext.Provider>
-  );
-}
-
-/** What the start's stage shows over the app: the failure panel, or the cover of a refused start. */
-function SVStartStage({ state }: { state: MyAppState }) {
-  const { startState } = useWatch(state);
-  return (
-    <>
-      {(startState === "failed" || startState === "retrying") && (
-        <SVStartFailurePanel retrying={startState === "retrying"} onRetry={() => state.retry()} />
-      )}
-      {startState === "refused" && state.splashDown && <SVStartCover />}
-    </>
   );
 }

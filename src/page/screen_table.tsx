@@ -1,11 +1,22 @@
 import { PkgListType } from "../model/pkg_list_type";
+import { unawaited } from "../utils/unawaited";
 import { SVIndexPage } from "./index/sv_index_page";
-import { lineListScreen, loginScreens, menuScreens, packageOfferScreen } from "./lazy_screens";
+import { LazyScreen } from "./lazy_screens";
 import type { ScreenTable } from "./screens";
 
+// The screens that are not on the way to the home screen, each a chunk of its own, so the start
+// evaluates less code; once the app has started they are fetched in the background with this table,
+// so a tap finds them ready.
+const lineListScreen = new LazyScreen(() => import("./list/sv_line_list_page"));
+const packageOfferScreen = new LazyScreen(() => import("./index/sv_pkg_offer_page"));
+/** The menu's screens, with the page the side drawer shows. */
+export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
+/** Shown at start only when no account could be signed in, and after a sign-out. */
+const loginScreens = new LazyScreen(() => import("./login/sv_login_screens"));
+
 /**
- * Where each screen is: the home screen in the first load, every other one in its chunk
- * (lazy_screens.ts), loaded at its first opening unless the idle prefetch has brought it already.
+ * Where each screen is: the home screen in the first load, every other one in its chunk, loaded at
+ * its first opening unless the idle prefetch has brought it already.
  */
 export const SCREEN_TABLE: ScreenTable = {
   home: () => () => <SVIndexPage />,
@@ -38,3 +49,10 @@ export const SCREEN_TABLE: ScreenTable = {
   privacyAgreement: () =>
     menuScreens.with(({ SVPrivacyAgreementPage }) => () => <SVPrivacyAgreementPage isFirstStart={false} />),
 };
+
+/** Every screen's chunk, fetched in the background. */
+export function prefetchScreens(): void {
+  for (const screen of [lineListScreen, packageOfferScreen, menuScreens, loginScreens]) {
+    unawaited(screen.load(), "loading a screen");
+  }
+}

@@ -48,12 +48,14 @@ export type ScreenTable = {
 export class SVScreens {
   constructor(
     private readonly navigator: SVNavigator,
-    private readonly table: ScreenTable,
+    /** The table, once it has loaded: it is a chunk of its own. */
+    private readonly table: () => ScreenTable | Promise<ScreenTable>,
   ) {}
 
-  /** The page of a screen, once its chunk has loaded. */
+  /** The page of a screen, once the table and the screen's chunk have loaded. */
   async page<N extends ScreenName>(name: N, ...opening: Opening<N>): Promise<PageBuilder> {
-    const build = this.table[name] as (...opening: Opening<N>) => PageBuilder | Promise<PageBuilder>;
+    const table = await this.table();
+    const build = table[name] as (...opening: Opening<N>) => PageBuilder | Promise<PageBuilder>;
     return build(...opening);
   }
 

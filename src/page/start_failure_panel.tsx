@@ -5,11 +5,14 @@ import { SVButton } from "./widget/sv_button";
 import { SVImage } from "./widget/sv_image";
 import "./start_failure_panel.css";
 
-/** In place of a splash that would never go: a start-up step failed, and Retry runs the sequence again. */
+/**
+ * In place of a splash that would never go: a start-up step failed, and Retry runs the sequence again.
+ * It lies on the cover (start_stage.tsx) that holds the splash's place while this chunk loads.
+ */
 export function SVStartFailurePanel({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
   return (
     <div
-      className="sv-start-failure"
+      className="sv-start-cover sv-start-failure"
       role="alertdialog"
       aria-labelledby="sv-start-failure-title"
       style={{ background: color_bg().css } as CSSProperties}
@@ -22,15 +25,6 @@ export function SVStartFailurePanel({ retrying, onRetry }: { retrying: boolean; 
       <div className="sv-start-failure-button">
         <SVButton title="Retry" isDisabled={() => retrying} onPressed={onRetry} />
       </div>
-    </div>
-  );
-}
-
-/** What stays when a retried start is refused: the splash's place, for good. */
-export function SVStartCover() {
-  return (
-    <div className="sv-start-failure" style={{ background: color_bg().css }}>
-      <SVImage src={sv_images.logoAbout.path} alt="Skyvane" />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { IonMenu } from "@ionic/react";
 import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
-import { menuScreens } from "../lazy_screens";
+import { screenTable } from "../lazy_screens";
 import { useScreens } from "../screens";
 import { color_bg } from "../style/sv_style";
 import { useHolderScope } from "../widget/holders";
@@ -22,7 +22,12 @@ export function closeSideMenu(): Promise<boolean> {
   return menuController.close(SIDE_MENU_ID);
 }
 
-const SVMenuPage = lazy(() => menuScreens.load().then((screens) => ({ default: screens.SVMenuPage })));
+const SVMenuPage = lazy(() =>
+  screenTable
+    .load()
+    .then((table) => table.menuScreens.load())
+    .then((screens) => ({ default: screens.SVMenuPage })),
+);
 
 /**
  * The home screen's side drawer, holding the menu. It opens only from the home screen's menu icon
