@@ -5,7 +5,7 @@ import type { MyAppState } from "../app/my_app_state";
 import { ports } from "../platform/registry";
 import type { AppRoot } from "./app_begin";
 import { screenTable } from "./lazy_screens";
-import { MyApp } from "./my_app";
+import { homePage, MyApp } from "./my_app";
 import { SVScreens } from "./screens";
 import "./style/app.css";
 import type { IonicOverlay } from "./widget/ionic_overlay";
@@ -27,7 +27,7 @@ export function startApp(state: MyAppState, overlay: IonicOverlay): AppRoot {
   });
 
   const navigator = new SVNavigator();
-  const screens = new SVScreens(navigator, () => screenTable.with((table) => table.SCREEN_TABLE));
+  const screens = new SVScreens(navigator, homePage, () => screenTable.with((table) => table.SCREEN_TABLE));
   const root = createRoot(document.getElementById("root") as HTMLElement);
   // The first build waits for the stored preferences: a browser's storage answers only once no
   // other task is queued, and a build under way queues one slice after another. It is then built in

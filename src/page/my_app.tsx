@@ -7,7 +7,7 @@ import type { SVScreens } from "./screens";
 import { SplashUpContext, StartContext } from "./start_context";
 import { SVStartStage } from "./start_stage";
 import type { IonicOverlay } from "./widget/ionic_overlay";
-import type { SVNavigator } from "./widget/sv_navigator";
+import type { PageBuilder, SVNavigator } from "./widget/sv_navigator";
 
 export interface MyAppProps {
   state: MyAppState;
@@ -16,7 +16,8 @@ export interface MyAppProps {
   overlay: IonicOverlay;
 }
 
-const home = () => <SVIndexPage />;
+/** The home screen, the root of the navigator's stack. */
+export const homePage: PageBuilder = () => <SVIndexPage />;
 
 /** What the root's own drawing depends on: the pages' redraws (a language switch) and the appearance. */
 function rootLook(state: MyAppState): string {
@@ -42,7 +43,7 @@ export function MyApp({ state, navigator, screens, overlay }: MyAppProps) {
           navigator={navigator}
           screens={screens}
           overlay={overlay}
-          home={home}
+          home={homePage}
           redraws={redraws}
         >
           <SVStartStage state={state} />

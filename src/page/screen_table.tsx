@@ -1,7 +1,6 @@
 import { PkgListType } from "../model/pkg_list_type";
 import { unawaited } from "../utils/unawaited";
-import { SVIndexPage } from "./index/sv_index_page";
-import { LazyScreen } from "./lazy_screens";
+import { LazyScreen } from "./lazy_screen";
 import type { ScreenTable } from "./screens";
 
 // The screens that are not on the way to the home screen, each a chunk of its own, so the start
@@ -15,11 +14,10 @@ export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
 const loginScreens = new LazyScreen(() => import("./login/sv_login_screens"));
 
 /**
- * Where each screen is: the home screen in the first load, every other one in its chunk, loaded at
- * its first opening unless the idle prefetch has brought it already.
+ * Where each screen away from the home screen is: in its chunk, loaded at its first opening unless
+ * the idle prefetch has brought it already.
  */
 export const SCREEN_TABLE: ScreenTable = {
-  home: () => () => <SVIndexPage />,
   lineList: () =>
     lineListScreen.with(({ SVLineListPage }) => () => <SVLineListPage />),
   packageOffer: (offer) =>

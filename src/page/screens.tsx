@@ -39,23 +39,26 @@ export type Opening<N extends ScreenName> = ScreenArguments[N] extends undefined
 
 export type ScreenResult<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : unknown;
 
-/** Each screen's page, built once its chunk is in. */
+/** The page of each screen away from the home screen, built once its chunk is in. */
 export type ScreenTable = {
-  readonly [N in ScreenName]: (...opening: Opening<N>) => PageBuilder | Promise<PageBuilder>;
+  readonly [N in Exclude<ScreenName, "home">]: (...opening: Opening<N>) => PageBuilder | Promise<PageBuilder>;
 };
 
 /** Opens screens by name through the navigator. */
 export class SVScreens {
   constructor(
     private readonly navigator: SVNavigator,
-    /** The table, once it has loaded: it is a chunk of its own. */
+    /** The home screen's page, which is in the first load. */
+    readonly home: PageBuilder,
+    /** The other screens' table, once it has loaded: it is a chunk of its own. */
     private readonly table: () => ScreenTable | Promise<ScreenTable>,
   ) {}
 
   /** The page of a screen, once the table and the screen's chunk have loaded. */
   async page<N extends ScreenName>(name: N, ...opening: Opening<N>): Promise<PageBuilder> {
+    if (name === "home") return this.home;
     const table = await this.table();
-    const build = table[name] as (...opening: Opening<N>) => PageBuilder | Promise<PageBuilder>;
+    const build = table[name as Exclude<N, "home">] as (...opening: Opening<N>) => PageBuilder | Promise<PageBuilder>;
     return build(...opening);
   }
 

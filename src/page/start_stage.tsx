@@ -1,5 +1,6 @@
 import type { MyAppState } from "../app/my_app_state";
-import { startFailurePanel, useLoaded } from "./lazy_screens";
+import { useLoaded } from "./lazy_screen";
+import { startFailurePanel } from "./lazy_screens";
 import { sv_images } from "./style/sv_images";
 import { color_bg } from "./style/sv_style";
 import { SVImage } from "./widget/sv_image";

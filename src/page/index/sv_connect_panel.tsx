@@ -2,7 +2,8 @@ import { type CSSProperties, createContext, memo, type ReactNode, useContext, us
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { unawaited } from "../../utils/unawaited";
-import { connectedTimeView, useLoaded } from "../lazy_screens";
+import { useLoaded } from "../lazy_screen";
+import { connectedTimeView } from "../lazy_screens";
 import { useStarted } from "../start_context";
 import { type ThemedImage, ts_medium } from "../style/sv_style";
 import { useHolder } from "../widget/holders";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LazyScreen } from "./lazy_screens";
+import { LazyScreen } from "./lazy_screen";
 
 describe("LazyScreen", () => {
   it("imports once, then hands the loaded module over without waiting", async () => {
