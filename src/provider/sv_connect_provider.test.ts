@@ -9,6 +9,8 @@ import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { SVVpnStatus, SVVpnUtils } from "../utils/sv_vpn_utils";
 import { connectedTimeText, SVConnectProvider } from "./sv_connect_provider";
+import { randomDelay, randomLoad } from "./sv_connect_session";
+import { getEncryptionPasswrod, SVConnectTap } from "./sv_connect_tap";
 import { SVCountdownProvider } from "./sv_counttime_provider";
 import { lineJson } from "./test_support/catalogue_fixture";
 import { ScriptedBackend } from "./test_support/scripted_backend";
@@ -67,10 +69,9 @@ describe("SVConnectProvider figures", () => {
     expect(connectedTimeText(seconds)).toBe(text);
   });
 
-  it("derives the connect password as the MD5 of the password with the fixed word", async () => {
-    await app("android");
-    expect(controller.getEncryptionPasswrod("s3cret")).toBe(md5("s3cretquellbrook"));
-    expect(controller.getEncryptionPasswrod("")).toMatch(/^[0-9a-f]{32}$/);
+  it("derives the connect password as the MD5 of the password with the fixed word", () => {
+    expect(getEncryptionPasswrod("s3cret")).toBe(md5("s3cretquellbrook"));
+    expect(getEncryptionPasswrod("")).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it.each([
@@ -78,10 +79,9 @@ describe("SVConnectProvider figures", () => {
     [0.19, "29ms", "19%"],
     [0.2, "20ms", "20%"],
     [0.999999, "99ms", "98%"],
-  ])("draws delay and load figures within bounds (random %d)", async (random, delay, load) => {
-    await app("android");
+  ])("draws delay and load figures within bounds (random %d)", (random, delay, load) => {
     vi.spyOn(Math, "random").mockReturnValue(random);
-    expect([controller.randomDelay(), controller.randomLoad()]).toEqual([delay, load]);
+    expect([randomDelay(), randomLoad()]).toEqual([delay, load]);
   });
 });
 
@@ -165,7 +165,8 @@ describe("SVConnectProvider on Android", () => {
   it("stops before the driver when the password cannot be unscrambled", async () => {
     await app("android");
     const line = SVLineModel.fromJson(lineJson(7, "dt"));
-    await expect(controller.connect(line, "42", "ann", "not scrambled!", false)).rejects.toThrow();
+    const tap = new SVConnectTap(controller, () => {});
+    await expect(tap.connect(line, "42", "ann", "not scrambled!", false)).rejects.toThrow();
     expect(fakes.nativeHost.calls).toEqual([]);
   });
 

@@ -1,22 +1,17 @@
 import { ls_getting } from "../language/sv_language";
 import { ReadError } from "../model/read_error";
 import type { SVLineModel } from "../model/sv_line_model";
-import { SVApi_UserTapConnect } from "../network/sv_api";
 import { SVRequest } from "../network/sv_request";
-import { isIos } from "../platform/registry";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { onFirstUse } from "../utils/on_first_use";
-import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
-import { BehaviorCodes, reportBehavior } from "../utils/sv_user_behavier_utils";
 import { SVVpnStatus, SVVpnUtils, vpnStatusText } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
 import type { SVConnectSession } from "./sv_connect_session";
+import type { SVConnectTap } from "./sv_connect_tap";
 import type { SVCountdownProvider } from "./sv_counttime_provider";
 
-/** Appended to the account password before it is digested into the connect password. */
-const CONNECT_PASSWORD_WORD = "quellbrook";
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
@@ -55,10 +50,22 @@ export class SVConnectProvider extends ChangeNotifier {
     return this.#sessionLoaded;
   });
   #sessionLoaded: SVConnectSession | undefined;
+  /** What a tap asks of the connection (start, stop, the tap's reports): loaded with the tunnel's work, or at the first tap. */
+  readonly #tap = onFirstUse(async () => {
+    const { SVConnectTap } = await import("./sv_connect_tap");
+    this.#tapLoaded = new SVConnectTap(this, (line) => {
+      this.#connectLine = line;
+    });
+    return this.#tapLoaded;
+  });
+  #tapLoaded: SVConnectTap | undefined;
 
-  /** Loads the session and the driver's tunnel work ahead, so a tap and its reports wait for neither. */
+  /**
+   * Loads the session, the tap's work and the driver's tunnel work ahead, so a tap and its reports
+   * wait for none of them.
+   */
   loadTunnelWork(): Promise<unknown> {
-    return Promise.all([this.#session(), this.#vpn.loadTunnel()]);
+    return Promise.all([this.#session(), this.#tap(), this.#vpn.loadTunnel()]);
   }
 
   /** The connection status shown everywhere. */
@@ -110,42 +117,21 @@ export class SVConnectProvider extends ChangeNotifier {
     return SVVpnUtils.instance;
   }
 
-  /** The MD5 of the text followed by the fixed word, as 32 lower-case hexadecimal digits. */
-  getEncryptionPasswrod(text: string): string {
-    return SVCryptoUtils.md5String(`${text}${CONNECT_PASSWORD_WORD}`);
-  }
+  // A loaded tap's work is called at once: the tap's first send must not wait a turn for it.
 
-  connectDidTap(ipChange: boolean, line: SVLineModel, password: string, uid: string, name: string): void {
-    sv_print(`connectDidTap: ${vpnStatusText(this.#vpnStatus)}`);
-    if (this.#vpnStatus === SVVpnStatus.disconnected || this.#vpnStatus === SVVpnStatus.networking || ipChange) {
-      sv_print(ipChange ? "changing the line of the tunnel" : "starting the tunnel");
-      this.#connectLine = line;
-      unawaited(this.connect(line, uid, name, password, ipChange), "connect");
-      return;
-    }
-    unawaited(this.disconnect(), "disconnect");
-    unawaited(this.upBehavior(), "upBehavior");
-    unawaited(this.sendLineUseRecord(line), "line-use record");
-  }
-
-  /** `password` is the account password as the backend scrambled it. */
-  async connect(line: SVLineModel, uid: string, name: string, password: string, ipChange: boolean): Promise<void> {
-    const connectPassword = this.getEncryptionPasswrod(SVCryptoUtils.corvelDecrypto(password));
-    sv_print(`connect server: ${this.#connectLine?.ip}, user: ${name}`);
-    await this.#vpn.startVPN(ipChange, line, connectPassword, uid, name);
+  /** Starts the tunnel to the line, or moves it with `ipChange`; stops it when one is up. */
+  async connectDidTap(
+    ipChange: boolean,
+    line: SVLineModel,
+    password: string,
+    uid: string,
+    name: string,
+  ): Promise<void> {
+    (this.#tapLoaded ?? (await this.#tap())).connectDidTap(ipChange, line, password, uid, name);
   }
 
   async disconnect(): Promise<void> {
-    const prefs = SVPreferencesUtils.instance;
-    await prefs.cacheUseCut(true);
-    await this.#vpn.stopVpn();
-    this.#connectLine = undefined;
-    this.#countdownProvider?.tick();
-    // On Android the driver sends the record when the host reports the tunnel down.
-    if (!isIos()) return;
-    const line = await prefs.getUseLine();
-    if (line === undefined) throw new Error("the tunnel was stopped with no current line stored");
-    unawaited(this.sendLineUseRecord(line), "line-use record");
+    return (this.#tapLoaded ?? (await this.#tap())).disconnect();
   }
 
   changerVpnStatus(status: SVVpnStatus): void {
@@ -207,40 +193,16 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Reports a tap of the connect button; the answer and any failure are ignored. */
   async sendUserConnect(): Promise<void> {
-    try {
-      const user = await SVPreferencesUtils.instance.loadUserData();
-      await SVRequest.instance.post(new SVApi_UserTapConnect().setInfo(user?.info?.id ?? 0));
-    } catch (error) {
-      sv_print(`user_node_click failed: ${String(error)}`);
-    }
-  }
-
-  sendLineUseRecord(line: SVLineModel): Promise<void> {
-    return this.#vpn.sendLineUseRecord(line);
+    return (this.#tapLoaded ?? (await this.#tap())).sendUserConnect();
   }
 
   /** Behaviour "6" with the whole seconds since the tunnel came up; none without a stored start time. */
   async upBehavior(): Promise<void> {
-    sv_print("upBehavior");
-    const start = await SVPreferencesUtils.instance.getLineStartConnectTime();
-    if (start === undefined) throw new Error("no connect start time is stored");
-    const seconds = Math.trunc((Date.now() - Number(start)) / 1000);
-    reportBehavior(BehaviorCodes.disconnected, String(seconds));
+    return (this.#tapLoaded ?? (await this.#tap())).upBehavior();
   }
 
   /** Hours, minutes and seconds of the connected time, each at least two digits. */
   connectedTime(): string {
     return connectedTimeText(this.connectedSeconds);
-  }
-
-  /** 1 to 98, then "%". */
-  randomLoad(): string {
-    return `${1 + Math.floor(Math.random() * 98)}%`;
-  }
-
-  /** 10 to 99, then "ms"; 20 to 29 come twice as often. */
-  randomDelay(): string {
-    const r = Math.floor(Math.random() * 100);
-    return `${r >= 20 ? r : r + 10}ms`;
   }
 }

@@ -9,6 +9,7 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { redactedText, sv_print } from "../utils/sv_print_utils";
 import { SVVpnStatus, SVVpnUtils, vpnStatusText } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
+import { getEncryptionPasswrod } from "./sv_connect_tap";
 import type { SVCountdownProvider } from "./sv_counttime_provider";
 
 const CLOCK_PERIOD_MS = 1000;
@@ -19,16 +20,24 @@ function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/** 1 to 98, then "%". */
+export function randomLoad(): string {
+  return `${1 + Math.floor(Math.random() * 98)}%`;
+}
+
+/** 10 to 99, then "ms"; 20 to 29 come twice as often. */
+export function randomDelay(): string {
+  const r = Math.floor(Math.random() * 100);
+  return `${r >= 20 ? r : r + 10}ms`;
+}
+
 /** What a tunnel's session reads and changes of the connection's holder (SVConnectProvider), which hands itself over. */
 export interface ConnectionShown {
   readonly vpnStatus: SVVpnStatus;
   readonly currentIP: string;
   readonly connectLine: SVLineModel | undefined;
   readonly countdownProvider: SVCountdownProvider | undefined;
-  getEncryptionPasswrod(text: string): string;
   getCurrentIP(): Promise<void>;
-  randomLoad(): string;
-  randomDelay(): string;
 }
 
 /** How the session changes what the holder shows: only the holder itself writes its state and notifies. */
@@ -96,8 +105,8 @@ export class SVConnectSession {
         this.connectTiming();
         await SVPreferencesUtils.instance.cacheLineStartConnectTime();
         if (isIos()) await this.#afterIosConnect();
-        this.#lineDelay = this.shown.randomDelay();
-        this.#lineLoad = this.shown.randomLoad();
+        this.#lineDelay = randomDelay();
+        this.#lineLoad = randomLoad();
         sv_print(`currentIP: ${this.shown.currentIP}`);
         this.changes.notify();
         return;
@@ -179,7 +188,7 @@ export class SVConnectSession {
       if (intranetIp === undefined) throw new Error("the device lists no interface address");
       const prefs = SVPreferencesUtils.instance;
       const username = (await prefs.getUsername()) ?? "";
-      const password = this.shown.getEncryptionPasswrod((await prefs.getPassword()) ?? "");
+      const password = getEncryptionPasswrod((await prefs.getPassword()) ?? "");
       const address = `${settings.startReportUrl.replace(/\/+$/, "")}/start_connecting`;
       const answer = await SVRequest.instance.requqestOtherUrl(address, {
         parameter: {

@@ -12,6 +12,7 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { SVAppBebaviorUtils } from "../utils/sv_user_behavier_utils";
 import { SVVpnStatus, SVVpnUtils } from "../utils/sv_vpn_utils";
 import { SVConnectProvider } from "./sv_connect_provider";
+import { SVConnectTap } from "./sv_connect_tap";
 import { SVCountdownProvider } from "./sv_counttime_provider";
 import { lineJson } from "./test_support/catalogue_fixture";
 import { ScriptedBackend } from "./test_support/scripted_backend";
@@ -175,7 +176,13 @@ describe("a connection over the simulated Android host", () => {
     await startApp("android", { nativeHost: host });
     await tapConnect(SVLineModel.fromJson(lineJson(7, "dt")));
     await expect(
-      controller.connect(SVLineModel.fromJson(lineJson(7, "dt")), "42", "ann", PASSWORD, false),
+      new SVConnectTap(controller, () => {}).connect(
+        SVLineModel.fromJson(lineJson(7, "dt")),
+        "42",
+        "ann",
+        PASSWORD,
+        false,
+      ),
     ).rejects.toMatchObject({
       code: "host-error",
     });

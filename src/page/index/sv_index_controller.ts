@@ -1,34 +1,20 @@
-import {
-  ls_account_did_other_device,
-  ls_get_1month_free,
-  ls_please_disconnect_vpn,
-  ls_subscription_has_ended,
-} from "../../language/sv_language";
-import { wireText } from "../../model/sv_base_model";
-import type { SVLineModel } from "../../model/sv_line_model";
+import { ls_account_did_other_device } from "../../language/sv_language";
 import { isAndroid, isIos } from "../../platform/registry";
 import type { HolderScope } from "../../provider/holder_scope";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { SVUserProvider } from "../../provider/sv_user_provider";
-import { SVPreferencesUtils } from "../../utils/sv_preferences_utils";
+import { onFirstUse } from "../../utils/on_first_use";
 import { showToast } from "../../utils/sv_toast_utils";
-import { BehaviorCodes, reportBehavior } from "../../utils/sv_user_behavier_utils";
-import { SVVpnStatus } from "../../utils/sv_vpn_utils";
 import { unawaited } from "../../utils/unawaited";
 import { whenIdle } from "../widget/when_idle";
+import type { ConnectNavigation, SVIndexConnect } from "./sv_index_connect";
 
 /** The longest the start-up update check and the tunnel's work wait for an idle moment. */
 const IDLE_WAIT_MS = 2000;
 
 /** Where the home screen's actions lead. */
-export interface IndexNavigation {
-  /** The sign-in screen takes the home screen's place. */
-  toLogin(): void;
-  /** The package screen, for an account that does not pay, with the offer shown over it. */
-  openPackages(offer: string): void;
-  /** The line list; resolves with the chosen line, or nothing when it was closed without one. */
-  openLineList(): Promise<SVLineModel | undefined>;
+export interface IndexNavigation extends ConnectNavigation {
   /** The side menu of a signed-in account. */
   openMenu(): void;
   /** On iOS, until it has been accepted: the privacy agreement slides up over the home screen. */
@@ -45,16 +31,24 @@ export class SVIndexController {
     private readonly navigation: IndexNavigation,
   ) {}
 
+  /**
+   * The taps on the connect button and the line selector (SVIndexConnect), with the tunnel's work
+   * they reach: loaded once the home screen is idle, or at the first tap. A tap's sends then go in
+   * the same order either way.
+   */
+  readonly #taps = onFirstUse(async () => {
+    const [{ SVIndexConnect }] = await Promise.all([import("./sv_index_connect"), this.#connect.loadTunnelWork()]);
+    this.#tapsLoaded = new SVIndexConnect(this.scope, this.navigation);
+    return this.#tapsLoaded;
+  });
+  #tapsLoaded: SVIndexConnect | undefined;
+
   get #connect(): SVConnectProvider {
     return this.scope.lookup(SVConnectProvider);
   }
 
   get #user(): SVUserProvider {
     return this.scope.lookup(SVUserProvider);
-  }
-
-  get #lines(): SVLineProvider {
-    return this.scope.lookup(SVLineProvider);
   }
 
   /**
@@ -87,72 +81,22 @@ export class SVIndexController {
         IDLE_WAIT_MS,
       );
     }
-    // The tunnel's work is a chunk of its own: fetched now, a tap on the connect button finds it in.
-    whenIdle(() => unawaited(this.#connect.loadTunnelWork(), "loading the tunnel's work"), IDLE_WAIT_MS);
-    if (!this.#lines.holdsCatalogue) unawaited(this.#lines.requestAllLine(), "requestAllLine");
+    // The taps and the tunnel's work are chunks of their own: fetched now, a tap on the connect button finds them in.
+    whenIdle(() => unawaited(this.#taps(), "loading the taps and the tunnel's work"), IDLE_WAIT_MS);
+    const lines = this.scope.lookup(SVLineProvider);
+    if (!lines.holdsCatalogue) unawaited(lines.requestAllLine(), "requestAllLine");
     // The agreement is a chunk of its own, fetched only where it may show.
     if (isIos()) unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
   }
 
+  // A loaded tap's work is called at once: the tap's first send must not wait a turn for it.
+
   async vpnConnectDidTap(): Promise<void> {
-    const connect = this.#connect;
-    if (connect.vpnStatus === SVVpnStatus.disconnected) {
-      await this.checkConnect(false);
-      return;
-    }
-    unawaited(connect.upBehavior(), "upBehavior");
-    // On iOS the platform has not seen a start that is still being checked: there is nothing to stop.
-    if (isIos() && connect.vpnStatus === SVVpnStatus.networking) connect.changerVpnStatus(SVVpnStatus.disconnected);
-    else unawaited(connect.disconnect(), "disconnect");
-  }
-
-  /** The account checks before a tunnel start; `ipChange` moves a running Android tunnel to the current line. */
-  async checkConnect(ipChange: boolean): Promise<void> {
-    const connect = this.#connect;
-    const user = this.#user;
-    if (!ipChange) {
-      reportBehavior(BehaviorCodes.connectTapped, "connect");
-      unawaited(connect.sendUserConnect(), "sendUserConnect");
-    }
-    const password = await SVPreferencesUtils.instance.getPassword();
-    if (!user.isSignedIn || !password) {
-      this.navigation.toLogin();
-      return;
-    }
-    connect.changerVpnStatus(SVVpnStatus.networking);
-    await user.updateUserInfo();
-    if (user.isVip()) {
-      this.startVpn(ipChange);
-      return;
-    }
-    connect.changerVpnStatus(SVVpnStatus.disconnected);
-    // The package screen clears the overlay as it opens, so the offer is shown once it is up.
-    this.navigation.openPackages(
-      user.userModel?.info?.pre_subscribe === true ? ls_subscription_has_ended() : ls_get_1month_free(),
-    );
-  }
-
-  /** Without a current line nothing starts, and the status stays `networking` until the next tap. */
-  startVpn(ipChange: boolean): void {
-    const line = this.#lines.useLine;
-    if (line === undefined) return;
-    const info = this.#user.userModel?.info;
-    if (info === undefined) throw new Error("the signed-in account has no details to connect with");
-    this.#connect.connectDidTap(ipChange, line, info.plaintext_password ?? "", wireText(info.id), info.username ?? "");
-  }
-
-  /** After a line was chosen: a running Android tunnel moves to it; otherwise it is simply the next line. */
-  async changeIp(): Promise<void> {
-    if (isAndroid() && this.#connect.vpnStatus === SVVpnStatus.connected) await this.checkConnect(true);
+    return (this.#tapsLoaded ?? (await this.#taps())).vpnConnectDidTap();
   }
 
   async lineSelectDidTap(): Promise<void> {
-    if (isIos() && this.#connect.vpnStatus === SVVpnStatus.connected) {
-      showToast(ls_please_disconnect_vpn());
-      return;
-    }
-    const chosen = await this.navigation.openLineList();
-    if (chosen !== undefined) await this.changeIp();
+    return (this.#tapsLoaded ?? (await this.#taps())).lineSelectDidTap();
   }
 
   /** Signed out, the menu icon leads to the sign-in screen. */
