@@ -8,8 +8,7 @@ import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { sv_print } from "../utils/sv_print_utils";
 import { SVVpnStatus, SVVpnUtils, vpnStatusText } from "../utils/sv_vpn_utils";
 import { unawaited } from "../utils/unawaited";
-import type { SVConnectSession } from "./sv_connect_session";
-import type { SVConnectTap } from "./sv_connect_tap";
+import type { SVConnectSession, SVConnectTap } from "./sv_connect_work";
 import type { SVCountdownProvider } from "./sv_counttime_provider";
 
 function twoDigits(value: number): string {
@@ -36,36 +35,30 @@ export class SVConnectProvider extends ChangeNotifier {
   #connectLine: SVLineModel | undefined;
   #countdownProvider: SVCountdownProvider | undefined;
   /**
-   * A tunnel's life beyond the status (the figures, the clock, iOS's start report): loaded with the
-   * tunnel's work once the home screen is idle, or at the first status report.
+   * The connection's work beyond its state: a tunnel's life (the figures, the clock, iOS's start
+   * report) and what a tap asks of it (start, stop, the tap's reports). A start connects nothing, so
+   * it is loaded with the tunnel's work once the home screen is idle, or at its first use.
    */
-  readonly #session = onFirstUse(async () => {
-    const { SVConnectSession } = await import("./sv_connect_session");
-    this.#sessionLoaded = new SVConnectSession(this, {
-      showIp: (ip) => {
-        this.#currentIP = ip;
-      },
-      notify: () => this.notifyListeners(),
-    });
-    return this.#sessionLoaded;
+  readonly #work = onFirstUse(async () => {
+    const { SVConnectSession, SVConnectTap } = await import("./sv_connect_work");
+    this.#workLoaded = {
+      session: new SVConnectSession(this, {
+        showIp: (ip) => {
+          this.#currentIP = ip;
+        },
+        notify: () => this.notifyListeners(),
+      }),
+      tap: new SVConnectTap(this, (line) => {
+        this.#connectLine = line;
+      }),
+    };
+    return this.#workLoaded;
   });
-  #sessionLoaded: SVConnectSession | undefined;
-  /** What a tap asks of the connection (start, stop, the tap's reports): loaded with the tunnel's work, or at the first tap. */
-  readonly #tap = onFirstUse(async () => {
-    const { SVConnectTap } = await import("./sv_connect_tap");
-    this.#tapLoaded = new SVConnectTap(this, (line) => {
-      this.#connectLine = line;
-    });
-    return this.#tapLoaded;
-  });
-  #tapLoaded: SVConnectTap | undefined;
+  #workLoaded: { session: SVConnectSession; tap: SVConnectTap } | undefined;
 
-  /**
-   * Loads the session, the tap's work and the driver's tunnel work ahead, so a tap and its reports
-   * wait for none of them.
-   */
+  /** Loads the connection's work and the driver's tunnel work ahead, so a tap and its reports wait for neither. */
   loadTunnelWork(): Promise<unknown> {
-    return Promise.all([this.#session(), this.#tap(), this.#vpn.loadTunnel()]);
+    return Promise.all([this.#work(), this.#vpn.loadTunnel()]);
   }
 
   /** The connection status shown everywhere. */
@@ -80,12 +73,12 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** A number and "%". */
   get lineLoad(): string {
-    return this.#sessionLoaded?.lineLoad ?? "-";
+    return this.#workLoaded?.session.lineLoad ?? "-";
   }
 
   /** A number and "ms". */
   get lineDelay(): string {
-    return this.#sessionLoaded?.lineDelay ?? "-";
+    return this.#workLoaded?.session.lineDelay ?? "-";
   }
 
   /** The line of the last connect request. */
@@ -95,12 +88,12 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Seconds since the tunnel came up. */
   get connectedSeconds(): number {
-    return this.#sessionLoaded?.connectedSeconds ?? 0;
+    return this.#workLoaded?.session.connectedSeconds ?? 0;
   }
 
   /** When the clock started, in milliseconds since the epoch: its ticks fall a whole number of seconds after. */
   get connectedSince(): number {
-    return this.#sessionLoaded?.connectedSince ?? 0;
+    return this.#workLoaded?.session.connectedSince ?? 0;
   }
 
   /** Notified at every tick of the clock and when the tunnel is taken down. */
@@ -127,11 +120,11 @@ export class SVConnectProvider extends ChangeNotifier {
     uid: string,
     name: string,
   ): Promise<void> {
-    (this.#tapLoaded ?? (await this.#tap())).connectDidTap(ipChange, line, password, uid, name);
+    (this.#workLoaded ?? (await this.#work())).tap.connectDidTap(ipChange, line, password, uid, name);
   }
 
   async disconnect(): Promise<void> {
-    return (this.#tapLoaded ?? (await this.#tap())).disconnect();
+    return (this.#workLoaded ?? (await this.#work())).tap.disconnect();
   }
 
   changerVpnStatus(status: SVVpnStatus): void {
@@ -163,8 +156,7 @@ export class SVConnectProvider extends ChangeNotifier {
    * the status is drawn, as the frame bringing "Connected" shows the time from then.
    */
   async _getConnectedLineStatus(status: SVVpnStatus): Promise<void> {
-    const session = this.#sessionLoaded ?? (await this.#session());
-    return session.lineStatus(status);
+    return (this.#workLoaded ?? (await this.#work())).session.lineStatus(status);
   }
 
   get _switchTime(): number {
@@ -173,7 +165,7 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Seconds until the next automatic IP change. */
   switch_coundown(): number {
-    return this._switchTime - (this.#sessionLoaded?.switchElapsed ?? 0);
+    return this._switchTime - (this.#workLoaded?.session.switchElapsed ?? 0);
   }
 
   switchStatus(): boolean {
@@ -193,12 +185,12 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Reports a tap of the connect button; the answer and any failure are ignored. */
   async sendUserConnect(): Promise<void> {
-    return (this.#tapLoaded ?? (await this.#tap())).sendUserConnect();
+    return (this.#workLoaded ?? (await this.#work())).tap.sendUserConnect();
   }
 
   /** Behaviour "6" with the whole seconds since the tunnel came up; none without a stored start time. */
   async upBehavior(): Promise<void> {
-    return (this.#tapLoaded ?? (await this.#tap())).upBehavior();
+    return (this.#workLoaded ?? (await this.#work())).tap.upBehavior();
   }
 
   /** Hours, minutes and seconds of the connected time, each at least two digits. */
