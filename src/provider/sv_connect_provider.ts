@@ -58,7 +58,7 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Loads the connection's work and the driver's tunnel work ahead, so a tap and its reports wait for neither. */
   loadTunnelWork(): Promise<unknown> {
-    return Promise.all([this.#work(), this.#vpn.loadTunnel()]);
+    return Promise.all([this.#work(), this.#vpn.tunnel()]);
   }
 
   /** The connection status shown everywhere. */

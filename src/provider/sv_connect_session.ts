@@ -168,7 +168,10 @@ export class SVConnectSession {
     sv_print("automatic IP change");
     this.changes.showIp(ls_getting());
     this.#switchElapsed = 0;
-    this.#vpn.sendSwitchIP();
+    unawaited(
+      this.#vpn.tunnel().then((tunnel) => tunnel.sendSwitchIP()),
+      "switch_cnp",
+    );
     this.changes.notify();
   }
 

@@ -59,13 +59,13 @@ export class SVConnectTap {
   async connect(line: SVLineModel, uid: string, name: string, password: string, ipChange: boolean): Promise<void> {
     const connectPassword = getEncryptionPasswrod(SVCryptoUtils.corvelDecrypto(password));
     sv_print(`connect server: ${this.shown.connectLine?.ip}, user: ${name}`);
-    await this.#vpn.startVPN(ipChange, line, connectPassword, uid, name);
+    await (await this.#vpn.tunnel()).startVPN(ipChange, line, connectPassword, uid, name);
   }
 
   async disconnect(): Promise<void> {
     const prefs = SVPreferencesUtils.instance;
     await prefs.cacheUseCut(true);
-    await this.#vpn.stopVpn();
+    await (await this.#vpn.tunnel()).stopVpn();
     this.showLine(undefined);
     this.shown.countdownProvider?.tick();
     // On Android the driver sends the record when the host reports the tunnel down.
@@ -85,8 +85,8 @@ export class SVConnectTap {
     }
   }
 
-  sendLineUseRecord(line: SVLineModel): Promise<void> {
-    return this.#vpn.sendLineUseRecord(line);
+  async sendLineUseRecord(line: SVLineModel): Promise<void> {
+    return (await this.#vpn.tunnel()).sendLineUseRecord(line);
   }
 
   /** Behaviour "6" with the whole seconds since the tunnel came up; none without a stored start time. */

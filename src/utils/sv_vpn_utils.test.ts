@@ -106,7 +106,7 @@ describe("SVVpnUtils on Android", () => {
     expect([ips, statuses]).toEqual([["126.1.2.3"], []]);
 
     fakes.nativeHost.answer(HostChannels.cnp, "open_cnp", true);
-    await vpn.startVPN(true, SVLineModel.fromJson(LINE), "digest", "42", "ann");
+    await (await vpn.tunnel()).startVPN(true, SVLineModel.fromJson(LINE), "digest", "42", "ann");
     await report("putCnpIpResult", { code: "success", result: "126.9.9.9", switch: "true", switchtime: "2" });
     expect(statuses).toEqual([SVVpnStatus.connected]);
     expect([vpn.ipChangePending, vpn.autoSwitchOn, vpn.switchMinutes]).toEqual([false, true, 2]);
@@ -153,7 +153,7 @@ describe("SVVpnUtils on Android", () => {
 
   it("starts with the open_cnp map in order, port null for a line without one", async () => {
     fakes.nativeHost.answer(HostChannels.cnp, "open_cnp", true);
-    await vpn.startVPN(false, SVLineModel.fromJson({ ...LINE, port: null }), "digest", "42", "ann");
+    await (await vpn.tunnel()).startVPN(false, SVLineModel.fromJson({ ...LINE, port: null }), "digest", "42", "ann");
     const [call] = fakes.nativeHost.callsTo("open_cnp");
     expect(Object.entries(call.arguments)).toEqual([
       ["ip", "45.76.12.7"],
@@ -171,23 +171,24 @@ describe("SVVpnUtils on Android", () => {
 
   it("refuses a line without a DNS server before the host is called, after noting the IP change", async () => {
     await expect(
-      vpn.startVPN(true, SVLineModel.fromJson({ ...LINE, proxy_dns: null }), "digest", "42", "ann"),
+      (await vpn.tunnel()).startVPN(true, SVLineModel.fromJson({ ...LINE, proxy_dns: null }), "digest", "42", "ann"),
     ).rejects.toThrow(/proxy_dns/);
     expect(fakes.nativeHost.calls).toEqual([]);
     expect(vpn.ipChangePending).toBe(true);
   });
 
   it("ends a start with the host's error, and rejects a reply of the wrong type", async () => {
+    const tunnel = await vpn.tunnel();
     fakes.nativeHost.fail(HostChannels.cnp, "open_cnp", "busy");
-    await expect(vpn.startVPN(false, SVLineModel.fromJson(LINE), "d", "1", "a")).rejects.toMatchObject({
+    await expect(tunnel.startVPN(false, SVLineModel.fromJson(LINE), "d", "1", "a")).rejects.toMatchObject({
       code: "busy",
     });
     fakes.nativeHost.answer(HostChannels.cnp, "close_cnp", "yes");
-    await expect(vpn.stopVpn()).rejects.toThrow(/a boolean/);
+    await expect(tunnel.stopVpn()).rejects.toThrow(/a boolean/);
   });
 
   it("ends the line-use record without a request when no start time is stored", async () => {
-    await expect(vpn.sendLineUseRecord(SVLineModel.fromJson(LINE))).rejects.toThrow(/start time/);
+    await expect((await vpn.tunnel()).sendLineUseRecord(SVLineModel.fromJson(LINE))).rejects.toThrow(/start time/);
     expect(backend.getsTo(LOOKUP)).toHaveLength(1);
     expect(backend.posts).toEqual([]);
   });
@@ -216,8 +217,9 @@ describe("SVVpnUtils on iOS", () => {
   });
 
   it("connects the client with the line's address, the user name and the password", async () => {
-    await vpn.startVPN(false, SVLineModel.fromJson(LINE), "digest", "42", "ann");
-    await vpn.stopVpn();
+    const tunnel = await vpn.tunnel();
+    await tunnel.startVPN(false, SVLineModel.fromJson(LINE), "digest", "42", "ann");
+    await tunnel.stopVpn();
     expect(fakes.ikevClient.connects).toEqual([{ server: "45.76.12.7", username: "ann", password: "digest" }]);
     expect(fakes.ikevClient.disconnects).toBe(1);
     expect(fakes.nativeHost.calls).toEqual([]);
@@ -225,7 +227,7 @@ describe("SVVpnUtils on iOS", () => {
 
   it("sends the line-use record with the ikev2 protocol", async () => {
     await SVPreferencesUtils.instance.cacheLineStartConnectTime();
-    await vpn.sendLineUseRecord(SVLineModel.fromJson(LINE));
+    await (await vpn.tunnel()).sendLineUseRecord(SVLineModel.fromJson(LINE));
     expect(backend.postsTo(LINE_USE)[0].params.protocol).toBe("ikev2");
   });
 });

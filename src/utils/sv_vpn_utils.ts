@@ -1,4 +1,3 @@
-import type { SVLineModel } from "../model/sv_line_model";
 import { HostChannels } from "../platform/host_protocol";
 import type { IkevState } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
@@ -43,8 +42,8 @@ export function statusOfPlatformState(state: IkevState): SVVpnStatus {
 const POLL_PERIOD_MS = 500;
 
 /**
- * One interface over both platforms' tunnels: start, stop, a new exit IP, and the platform's
- * reports turned into one SVVpnStatus for the connection controller.
+ * One interface over both platforms' tunnels: the platform's reports turned into one SVVpnStatus
+ * for the connection controller, and the tunnel's own work (`tunnel`: start, stop, a new exit IP).
  */
 export class SVVpnUtils {
   static get instance(): SVVpnUtils {
@@ -63,23 +62,18 @@ export class SVVpnUtils {
   ipChangePending = false;
 
   /**
-   * The tunnel's own work (start, stop, the host's reports, the usage record): a start opens no
-   * tunnel, so it is loaded once the home screen is idle (`loadTunnel`), or at its first use.
+   * The tunnel's own work (SVVpnTunnel: start, stop, a new exit IP, the host's reports, the usage
+   * record): a start opens no tunnel, so it is loaded once the home screen is idle, or at its first use.
    */
-  readonly #tunnel = onFirstUse(async () => new (await import("./sv_vpn_tunnel")).SVVpnTunnel(this));
-
-  /** Loads the tunnel's work ahead, so a tap on the connect button does not wait for it. */
-  loadTunnel(): Promise<unknown> {
-    return this.#tunnel();
-  }
+  readonly tunnel = onFirstUse(async () => new (await import("./sv_vpn_tunnel")).SVVpnTunnel(this));
 
   async initVpnConfig(): Promise<void> {
     if (isIos()) {
       this._updateVpnStatus_ios();
       return;
     }
-    hostChannel(HostChannels.cnp).setMethodCallHandler(async (call) => (await this.#tunnel()).onTunnelCall(call));
-    hostChannel(HostChannels.switch).setMethodCallHandler(async (call) => (await this.#tunnel()).onSwitchCall(call));
+    hostChannel(HostChannels.cnp).setMethodCallHandler(async (call) => (await this.tunnel()).onTunnelCall(call));
+    hostChannel(HostChannels.switch).setMethodCallHandler(async (call) => (await this.tunnel()).onSwitchCall(call));
   }
 
   /** iOS: the client's state every half second, for the whole run; a tick does not wait for the last. */
@@ -96,27 +90,5 @@ export class SVVpnUtils {
     sv_print(`vpn state: ${state}`);
     this.platformState = state;
     this.statusCallback.emit(statusOfPlatformState(state));
-  }
-
-  /** Completes when the platform has accepted the request; the status follows in its reports. */
-  async startVPN(ipChange: boolean, line: SVLineModel, password: string, uid: string, name: string): Promise<void> {
-    return (await this.#tunnel()).startVPN(ipChange, line, password, uid, name);
-  }
-
-  async stopVpn(): Promise<void> {
-    return (await this.#tunnel()).stopVpn();
-  }
-
-  /** Asks the Android host for a new exit IP; its report comes later. */
-  sendSwitchIP(): void {
-    unawaited(
-      this.#tunnel().then((tunnel) => tunnel.sendSwitchIP()),
-      "switch_cnp",
-    );
-  }
-
-  /** The usage record of a line: where it ran from, when, and from which client address. */
-  async sendLineUseRecord(line: SVLineModel): Promise<void> {
-    return (await this.#tunnel()).sendLineUseRecord(line);
   }
 }
