@@ -49,7 +49,7 @@ const tunnelStarts = () =>
 
 async function setUp(
   os: PlatformOs,
-  account: { signedIn?: boolean; password?: boolean; info?: JsonObject; line?: boolean } = {},
+  account: { signedIn?: boolean; password?: boolean; info?: JsonObject; line?: boolean; idle?: boolean } = {},
 ) {
   fakes = await freshApp(os);
   backend = ScriptedBackend.install();
@@ -71,8 +71,8 @@ async function setUp(
     await lines().initLine();
   }
   connect().connectStatusDidUpdate();
-  // As the home screen does once the start has ended.
-  await connect().loadTunnelWork();
+  // As the home screen does once the start has ended and the page is idle; a tap before loads it first.
+  if (account.idle !== false) await connect().loadTunnelWork();
 }
 
 /** Lets started work (tunnel calls, reports) run. */
@@ -141,10 +141,14 @@ describe("the connect button", () => {
     },
   );
 
-  it.each(["android", "ios"] as const)(
-    "on %s a tap reports behaviour 3, then the tap, then refreshes the account, in that order",
-    async (os) => {
-      await setUp(os);
+  it.each([
+    ["android", true],
+    ["ios", true],
+    ["android", false],
+  ] as const)(
+    "on %s (the tunnel's work loaded ahead: %s) a tap reports behaviour 3, then the tap, then refreshes the account, in that order",
+    async (os, idle) => {
+      await setUp(os, { idle });
       backend.sent.length = 0;
       await controller.vpnConnectDidTap();
       await settle();
