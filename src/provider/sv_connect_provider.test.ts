@@ -8,8 +8,8 @@ import type { PlatformOs } from "../platform/ports";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
 import { SVPreferencesUtils } from "../utils/sv_preferences_utils";
 import { SVVpnStatus, SVVpnUtils } from "../utils/sv_vpn_utils";
-import { connectedTimeText, SVConnectProvider } from "./sv_connect_provider";
-import { randomDelay, randomLoad } from "./sv_connect_session";
+import { SVConnectProvider } from "./sv_connect_provider";
+import { connectedTimeText, randomDelay, randomLoad } from "./sv_connect_session";
 import { getEncryptionPasswrod, SVConnectTap } from "./sv_connect_tap";
 import { SVCountdownProvider } from "./sv_counttime_provider";
 import { lineJson } from "./test_support/catalogue_fixture";
@@ -67,6 +67,11 @@ describe("SVConnectProvider figures", () => {
     [360000, "100:00:00"],
   ])("shows %i connected seconds as %s", (seconds, text) => {
     expect(connectedTimeText(seconds)).toBe(text);
+  });
+
+  it("shows the time of no tunnel before its session is in, as the session shows 0 seconds", async () => {
+    await freshApp("android");
+    expect(new SVConnectProvider().connectedTime()).toBe(connectedTimeText(0));
   });
 
   it("derives the connect password as the MD5 of the password with the fixed word", () => {

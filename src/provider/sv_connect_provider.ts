@@ -11,18 +11,8 @@ import { unawaited } from "../utils/unawaited";
 import type { SVConnectSession, SVConnectTap } from "./sv_connect_work";
 import type { SVCountdownProvider } from "./sv_counttime_provider";
 
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-/** Hours, minutes and seconds of a number of seconds, each at least two digits. */
-export function connectedTimeText(s: number): string {
-  const m = Math.floor(s / 60);
-  const h = Math.floor(m / 60);
-  const seconds = m > 0 ? s - 60 * m : s;
-  const minutes = h > 0 ? m - 60 * h : m;
-  return `${twoDigits(h)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
-}
+/** The connected time before any tunnel has come up (the session holds the clock). */
+const NO_CONNECTED_TIME = "00:00:00";
 
 /**
  * The connection as the home screen shows it: status, exit IP, load and delay figures, the
@@ -195,6 +185,6 @@ export class SVConnectProvider extends ChangeNotifier {
 
   /** Hours, minutes and seconds of the connected time, each at least two digits. */
   connectedTime(): string {
-    return connectedTimeText(this.connectedSeconds);
+    return this.#workLoaded?.session.connectedTime ?? NO_CONNECTED_TIME;
   }
 }

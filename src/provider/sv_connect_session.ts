@@ -20,6 +20,19 @@ function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** Hours, minutes and seconds of a number of seconds, each at least two digits. */
+export function connectedTimeText(s: number): string {
+  const m = Math.floor(s / 60);
+  const h = Math.floor(m / 60);
+  const seconds = m > 0 ? s - 60 * m : s;
+  const minutes = h > 0 ? m - 60 * h : m;
+  return `${twoDigits(h)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
 /** 1 to 98, then "%". */
 export function randomLoad(): string {
   return `${1 + Math.floor(Math.random() * 98)}%`;
@@ -75,6 +88,11 @@ export class SVConnectSession {
 
   get connectedSeconds(): number {
     return this.#connectedSeconds;
+  }
+
+  /** Hours, minutes and seconds of the connected time, each at least two digits. */
+  get connectedTime(): string {
+    return connectedTimeText(this.#connectedSeconds);
   }
 
   get connectedSince(): number {
