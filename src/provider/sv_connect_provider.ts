@@ -100,7 +100,7 @@ export class SVConnectProvider extends ChangeNotifier {
     return SVVpnUtils.instance;
   }
 
-  // A loaded tap's work is called at once: the tap's first send must not wait a turn for it.
+  // What a tap asks (SVConnectTap) is called at once when it is in: the tap's first send must not wait a turn for it.
 
   /** Starts the tunnel to the line, or moves it with `ipChange`; stops it when one is up. */
   async connectDidTap(
@@ -115,6 +115,16 @@ export class SVConnectProvider extends ChangeNotifier {
 
   async disconnect(): Promise<void> {
     return (this.#workLoaded ?? (await this.#work())).tap.disconnect();
+  }
+
+  /** Reports a tap of the connect button; the answer and any failure are ignored. */
+  async sendUserConnect(): Promise<void> {
+    return (this.#workLoaded ?? (await this.#work())).tap.sendUserConnect();
+  }
+
+  /** Behaviour "6" with the whole seconds since the tunnel came up; none without a stored start time. */
+  async upBehavior(): Promise<void> {
+    return (this.#workLoaded ?? (await this.#work())).tap.upBehavior();
   }
 
   changerVpnStatus(status: SVVpnStatus): void {
@@ -171,16 +181,6 @@ export class SVConnectProvider extends ChangeNotifier {
     if (typeof ip !== "string") throw new ReadError("ip", "a text", ip);
     this.#currentIP = ip;
     this.notifyListeners();
-  }
-
-  /** Reports a tap of the connect button; the answer and any failure are ignored. */
-  async sendUserConnect(): Promise<void> {
-    return (this.#workLoaded ?? (await this.#work())).tap.sendUserConnect();
-  }
-
-  /** Behaviour "6" with the whole seconds since the tunnel came up; none without a stored start time. */
-  async upBehavior(): Promise<void> {
-    return (this.#workLoaded ?? (await this.#work())).tap.upBehavior();
   }
 
   /** Hours, minutes and seconds of the connected time, each at least two digits. */

@@ -22,8 +22,9 @@ export interface IndexNavigation extends ConnectNavigation {
 }
 
 /**
- * What the home screen does: the account checks before a tunnel start, connecting and
- * disconnecting, and the line selector. The screen draws and hands its taps here.
+ * What the home screen does: its start-of-screen work, the menu icon, and the taps on the
+ * connection (the connect button, the line selector), which SVIndexConnect carries out. The screen
+ * draws and hands its taps here.
  */
 export class SVIndexController {
   constructor(
@@ -89,7 +90,7 @@ export class SVIndexController {
     if (isIos()) unawaited(this.navigation.showPrivacyAgreementIfNeeded(), "the privacy agreement");
   }
 
-  // A loaded tap's work is called at once: the tap's first send must not wait a turn for it.
+  // The taps are called at once when they are in: a tap's first send must not wait a turn for them.
 
   async vpnConnectDidTap(): Promise<void> {
     return (this.#tapsLoaded ?? (await this.#taps())).vpnConnectDidTap();
