@@ -2,12 +2,11 @@ import { FetchHttp } from "../fetch_http";
 import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserOpener } from "./browser_opener";
-import { BrowserPhotoPicker } from "./browser_photo_picker";
 import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
-import { DeferredHostScreens, DeferredPaymentSheets } from "./deferred_dom_dialogs";
-import { DeferredPackageUpdater } from "./deferred_package_updater";
-import { DeferredStore, deferredGoogleCheckout } from "./deferred_purchases";
+import { deferredHostScreens, deferredPaymentSheets } from "./deferred_dom_dialogs";
+import { deferredMethods } from "./deferred_methods";
+import { deferredGoogleCheckout, deferredStore } from "./deferred_purchases";
 import { LocalStorageKeyValueStore } from "./local_storage_key_value_store";
 import { SimulatedAndroidHost } from "./simulated_android_host";
 import { implementGooglePay } from "./simulated_google_pay";
@@ -26,14 +25,14 @@ export function readCredentialsAhead(): void {
 export function createBrowserPorts(overlay: Overlay): Ports {
   installBackKey();
   const switches = simulationSwitches();
-  const screens = new DeferredHostScreens();
+  const screens = deferredHostScreens();
   const host = new SimulatedAndroidHost({
     screens,
     channelName: simulatedChannel(),
     storage: window.localStorage,
     ...switches,
   });
-  const sheets = new DeferredPaymentSheets();
+  const sheets = deferredPaymentSheets();
   implementGooglePay(host, sheets, deferredGoogleCheckout);
   const ikev = new SimulatedIkevClient({ tunnelFail: switches.tunnelFail });
   exposeSimulation({ host, ikev });
@@ -49,9 +48,16 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     nativeHost: host,
     ikevClient: ikev,
     networkInterfaces: new SimulatedNetworkInterfaces(ikev),
-    storeClient: new DeferredStore({ sheets, storage: window.localStorage }),
+    storeClient: deferredStore({ sheets, storage: window.localStorage }),
     opener: new BrowserOpener(),
-    photoPicker: new BrowserPhotoPicker(),
-    packageUpdater: new DeferredPackageUpdater(screens),
+    // A start picks no picture and installs no update: each is fetched at its first use.
+    photoPicker: deferredMethods(
+      async () => new (await import("./browser_photo_picker")).BrowserPhotoPicker(),
+      ["pickPicture"],
+    ),
+    packageUpdater: deferredMethods(
+      async () => new (await import("./browser_package_updater")).BrowserPackageUpdater(screens),
+      ["downloadAndInstall"],
+    ),
   };
 }

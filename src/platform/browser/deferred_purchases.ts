@@ -1,5 +1,6 @@
 import { onFirstUse } from "../../utils/on_first_use";
-import type { StoreClient, StoreProduct, StorePurchase, StorePurchaseError } from "../ports";
+import type { StoreClient } from "../ports";
+import { deferredMethods } from "./deferred_methods";
 import type { PaymentSheets } from "./payment_sheets";
 import type { StoreStorage } from "./simulated_store";
 import type { GoogleCheckout } from "./simulated_store_checkout";
@@ -13,51 +14,26 @@ export const deferredGoogleCheckout: GoogleCheckout = async (order, product) =>
   (await checkouts()).googleCheckout(order, product);
 
 /** The simulated App Store, loaded at its first use. */
-export class DeferredStore implements StoreClient {
-  readonly #store: () => Promise<StoreClient>;
-
-  constructor(options: { sheets: PaymentSheets; storage?: StoreStorage }) {
-    this.#store = onFirstUse(async () => {
-      const [{ SimulatedStore }, { appleCheckout }] = await Promise.all([import("./simulated_store"), checkouts()]);
-      return new SimulatedStore({ ...options, checkout: appleCheckout });
-    });
-  }
-
-  async initConnection(): Promise<void> {
-    return (await this.#store()).initConnection();
-  }
-
-  async requestSubscription(productId: string): Promise<void> {
-    return (await this.#store()).requestSubscription(productId);
-  }
-
-  async finishTransaction(transactionId: string): Promise<string> {
-    return (await this.#store()).finishTransaction(transactionId);
-  }
-
-  async clearTransactions(): Promise<string> {
-    return (await this.#store()).clearTransactions();
-  }
-
-  async getSubscriptions(productIds: string[]): Promise<StoreProduct[]> {
-    return (await this.#store()).getSubscriptions(productIds);
-  }
-
-  async getAvailablePurchases(): Promise<StorePurchase[]> {
-    return (await this.#store()).getAvailablePurchases();
-  }
-
+export function deferredStore(options: { sheets: PaymentSheets; storage?: StoreStorage }): StoreClient {
+  const store = onFirstUse(async (): Promise<StoreClient> => {
+    const [{ SimulatedStore }, { appleCheckout }] = await Promise.all([import("./simulated_store"), checkouts()]);
+    return new SimulatedStore({ ...options, checkout: appleCheckout });
+  });
   // The store keeps the events nobody has heard yet, so a listener added once it is in misses none.
-  onPurchaseUpdate(listener: (purchase: StorePurchase) => void): () => void {
-    return this.#listenWhenIn((store) => store.onPurchaseUpdate(listener));
-  }
-
-  onPurchaseError(listener: (error: StorePurchaseError) => void): () => void {
-    return this.#listenWhenIn((store) => store.onPurchaseError(listener));
-  }
-
-  #listenWhenIn(listen: (store: StoreClient) => () => void): () => void {
-    const removing = this.#store().then(listen);
+  const listenWhenIn = (listen: (store: StoreClient) => () => void) => {
+    const removing = store().then(listen);
     return () => void removing.then((remove) => remove());
-  }
+  };
+  return {
+    ...deferredMethods(store, [
+      "initConnection",
+      "requestSubscription",
+      "finishTransaction",
+      "clearTransactions",
+      "getSubscriptions",
+      "getAvailablePurchases",
+    ]),
+    onPurchaseUpdate: (listener) => listenWhenIn((loaded) => loaded.onPurchaseUpdate(listener)),
+    onPurchaseError: (listener) => listenWhenIn((loaded) => loaded.onPurchaseError(listener)),
+  };
 }
