@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type Base64Codec, nativeBase64, portableBase64 } from "./base64_bytes";
+import { base64 } from "./base64_bytes";
+import { nodeBase64 } from "./base64_node";
+import { type Base64Codec, portableBase64 } from "./base64_portable";
 
-const codecs: [string, Base64Codec][] = [["portable", portableBase64]];
-if (nativeBase64 !== undefined) codecs.push(["native", nativeBase64]);
+const codecs: [string, Base64Codec][] = [
+  ["portable", portableBase64],
+  ["native", nodeBase64],
+];
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -44,4 +48,8 @@ describe.each(codecs)("%s Base64 codec", (_name, codec) => {
     expect(text).toBe(Buffer.from(data).toString("base64"));
     expect(codec.decode(text)).toEqual(data);
   });
+});
+
+it("under Node, the runtime's codec is Node's own (the backend scrambles megabyte catalogues with it)", () => {
+  expect(base64).toBe(nodeBase64);
 });
