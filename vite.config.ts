@@ -24,7 +24,6 @@ const startRoad: StartRoad = {
     "src/platform/registry.ts",
     "src/platform/host_protocol.ts",
     "src/platform/stored_value.ts",
-    "src/platform/closed_app_panel.ts",
     "src/utils/event_relay.ts",
     "src/utils/on_first_use.ts",
   ],

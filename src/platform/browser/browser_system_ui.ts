@@ -1,9 +1,9 @@
-import { showClosedAppPanel } from "../closed_app_panel";
 import type { SystemUi } from "../ports";
 
 /**
  * A browser has no launch splash or system bars of its own: index.html draws the splash, and the
- * bar calls have nothing to act on. Ending the app leaves a page that says so.
+ * bar calls have nothing to act on. Ending the app leaves a page that says so, fetched then: only an
+ * ending app draws it.
  */
 export class BrowserSystemUi implements SystemUi {
   async hideSplash(): Promise<void> {
@@ -17,7 +17,7 @@ export class BrowserSystemUi implements SystemUi {
   async showSystemBars(): Promise<void> {}
 
   exitApp(): void {
-    showClosedAppPanel();
+    void import("../closed_app_panel").then((panel) => panel.showClosedAppPanel());
   }
 }
 

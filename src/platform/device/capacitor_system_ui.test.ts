@@ -23,14 +23,16 @@ beforeEach(() => {
 });
 
 describe("CapacitorSystemUi.exitApp", () => {
-  it("ends the process on Android", () => {
+  it("ends the process on Android", async () => {
     new CapacitorSystemUi("android", new CapacitorNativeHttp()).exitApp();
+    await vi.dynamicImportSettled();
     expect(seen).toEqual({ exits: 1, panels: 0 });
   });
 
   it("on iOS, which has no exit, leaves the closing panel and lets no request out", async () => {
     const http = new CapacitorNativeHttp();
     new CapacitorSystemUi("ios", http).exitApp();
+    await vi.dynamicImportSettled();
     expect(seen).toEqual({ exits: 0, panels: 1 });
     await expect(http.send({ method: "POST", url: "https://backend.test/api/check" })).rejects.toThrow(
       "the app has closed",

@@ -1,7 +1,6 @@
 import { App } from "@capacitor/app";
 import { SystemBars, SystemBarsStyle } from "@capacitor/core";
 import { SplashScreen } from "@capacitor/splash-screen";
-import { showClosedAppPanel } from "../closed_app_panel";
 import type { PlatformOs, SystemUi } from "../ports";
 import type { CapacitorNativeHttp } from "./capacitor_native_http";
 
@@ -29,7 +28,7 @@ export class CapacitorSystemUi implements SystemUi {
 
   /**
    * Android ends the process. iOS lets no app end itself: the app stops sending requests and leaves
-   * the closing panel in its place, as a browser does.
+   * the closing panel in its place, as a browser does (fetched then: only an ending app draws it).
    */
   exitApp(): void {
     if (this.os === "android") {
@@ -37,6 +36,6 @@ export class CapacitorSystemUi implements SystemUi {
       return;
     }
     this.http.close();
-    showClosedAppPanel();
+    void import("../closed_app_panel").then((panel) => panel.showClosedAppPanel());
   }
 }
