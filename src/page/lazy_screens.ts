@@ -11,8 +11,6 @@ const PREFETCH_WAIT_MS = 2000;
  * screens once the page is idle after the start, or at the first opening of a screen before that.
  */
 export const screenTable = new LazyScreen(() => import("./screen_table"));
-/** The iOS first-start agreement. */
-export const privacyAgreementScreen = new LazyScreen(() => import("./index/sv_privacy_agreement_page"));
 /** Shown only when a start-up step has failed. */
 export const startFailurePanel = new LazyScreen(() => import("./start_failure_panel"));
 /** The home screen's connected time: built once the page is idle after the start, shown while connected. */

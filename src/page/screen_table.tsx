@@ -1,5 +1,6 @@
 import { PkgListType } from "../model/pkg_list_type";
 import { unawaited } from "../utils/unawaited";
+import type { AgreementNavigator } from "./index/sv_privacy_agreement_page";
 import { LazyScreen } from "./lazy_screen";
 import type { ScreenTable } from "./screens";
 
@@ -12,6 +13,8 @@ const packageOfferScreen = new LazyScreen(() => import("./index/sv_pkg_offer_pag
 export const menuScreens = new LazyScreen(() => import("./menu/sv_menu_pages"));
 /** Shown at start only when no account could be signed in, and after a sign-out. */
 const loginScreens = new LazyScreen(() => import("./login/sv_login_screens"));
+/** The iOS first-start agreement. */
+const privacyAgreementScreen = new LazyScreen(() => import("./index/sv_privacy_agreement_page"));
 
 /**
  * Where each screen away from the home screen is: in its chunk, loaded at its first opening unless
@@ -47,6 +50,11 @@ export const SCREEN_TABLE: ScreenTable = {
   privacyAgreement: () =>
     menuScreens.with(({ SVPrivacyAgreementPage }) => () => <SVPrivacyAgreementPage isFirstStart={false} />),
 };
+
+/** On iOS, the first-start agreement, which pushes itself while it has not been agreed to. */
+export function showPrivacyAgreementIfNeeded(navigator: AgreementNavigator): Promise<boolean> {
+  return Promise.resolve(privacyAgreementScreen.with((agreement) => agreement.showPrivacyAgreementIfNeeded(navigator)));
+}
 
 /** Every screen's chunk, fetched in the background. */
 export function prefetchScreens(): void {

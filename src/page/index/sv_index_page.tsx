@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { type CSSProperties, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { unawaited } from "../../utils/unawaited";
 import { SVDoubleBackAction } from "../double_back_action";
-import { prefetchScreens, privacyAgreementScreen } from "../lazy_screens";
+import { prefetchScreens, screenTable } from "../lazy_screens";
 import { openSideMenu } from "../menu/sv_side_menu";
 import { useScreens } from "../screens";
 import { useBuiltBeneathSplash, useStarted } from "../start_context";
@@ -32,9 +32,7 @@ export function SVIndexPage() {
         openLineList: () => screens.push("lineList"),
         openMenu: () => unawaited(openSideMenu(), "opening the menu"),
         showPrivacyAgreementIfNeeded: () =>
-          Promise.resolve(
-            privacyAgreementScreen.with((agreement) => agreement.showPrivacyAgreementIfNeeded(navigator)),
-          ),
+          Promise.resolve(screenTable.with((table) => table.showPrivacyAgreementIfNeeded(navigator))),
       }),
   );
   const started = useStarted();
