@@ -2,7 +2,7 @@ import type { MyAppState } from "../app/my_app_state";
 import { useLoaded } from "./lazy_screen";
 import { startFailurePanel } from "./lazy_screens";
 import { sv_images } from "./style/sv_images";
-import { color_bg } from "./style/sv_style";
+import { color_bg } from "./style/sv_start_style";
 import { SVImage } from "./widget/sv_image";
 import { useWatch } from "./widget/use_watch";
 import "./start_stage.css";

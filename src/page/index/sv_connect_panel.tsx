@@ -5,7 +5,7 @@ import { unawaited } from "../../utils/unawaited";
 import { useLoaded } from "../lazy_screen";
 import { connectedTimeView } from "../lazy_screens";
 import { useStarted } from "../start_context";
-import { type ThemedImage, ts_medium } from "../style/sv_style";
+import { type ThemedImage, ts_medium } from "../style/sv_start_style";
 import { useHolder } from "../widget/holders";
 import { SVThemedImage } from "../widget/sv_image";
 import { useWatch, useWatchedValue } from "../widget/use_watch";

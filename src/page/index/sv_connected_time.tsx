@@ -1,6 +1,6 @@
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
-import { color_94A3B8, ts_medium } from "../style/sv_style";
+import { color_94A3B8, ts_medium } from "../style/sv_start_style";
 import { useHolder } from "../widget/holders";
 import { SVRollingClock } from "../widget/rolling_clock";
 

@@ -3,7 +3,7 @@ import { isAndroid } from "../../platform/registry";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
 import { sv_images } from "../style/sv_images";
-import { color_0E6FDE, ts_regular } from "../style/sv_style";
+import { color_0E6FDE, ts_regular } from "../style/sv_start_style";
 import { useHolder } from "../widget/holders";
 import { useLiveText } from "../widget/live_text";
 import { SVImage } from "../widget/sv_image";

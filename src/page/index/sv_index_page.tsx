@@ -7,7 +7,7 @@ import { openSideMenu } from "../menu/sv_side_menu";
 import { useScreens } from "../screens";
 import { useBuiltBeneathSplash, useStarted } from "../start_context";
 import { sv_images } from "../style/sv_images";
-import { color_bg, color_menu } from "../style/sv_style";
+import { color_bg, color_menu } from "../style/sv_start_style";
 import { useHolderScope } from "../widget/holders";
 import { SVImage, SVTintedImage } from "../widget/sv_image";
 import { useBackAction, useNavigator } from "../widget/sv_navigator";

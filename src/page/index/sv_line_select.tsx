@@ -10,7 +10,7 @@ import {
   color_ffffff,
   ts_medium,
   ts_regular,
-} from "../style/sv_style";
+} from "../style/sv_start_style";
 import { useHolder } from "../widget/holders";
 import { SVImage } from "../widget/sv_image";
 import { useWatch } from "../widget/use_watch";

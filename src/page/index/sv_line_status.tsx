@@ -1,7 +1,7 @@
 import { ls_delay, ls_line_load, ls_your_ip } from "../../language/sv_language";
 import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { type SVImageAsset, sv_images } from "../style/sv_images";
-import { color_94A3B8, color_042040, color_DAE3EE, color_ffffff, ts_medium, ts_regular } from "../style/sv_style";
+import { color_94A3B8, color_042040, color_DAE3EE, color_ffffff, ts_medium, ts_regular } from "../style/sv_start_style";
 import { useHolder } from "../widget/holders";
 import { SVFitText } from "../widget/sv_fit_text";
 import { SVImage } from "../widget/sv_image";

@@ -1,8 +1,8 @@
 import { ls_connected, ls_connecting, ls_un_connected } from "../../language/sv_language";
 import { SVVpnStatus } from "../../utils/sv_vpn_utils";
 import type { SVColor } from "../style/sv_color";
-import type { ThemedImage } from "../style/sv_style";
-import { color_0E6FDE, color_94A3B8, color_558df3 } from "../style/sv_style";
+import type { ThemedImage } from "../style/sv_start_style";
+import { color_0E6FDE, color_94A3B8, color_558df3 } from "../style/sv_start_style";
 
 /** How the home screen shows a status: three looks for five statuses. */
 export type StatusLook = "idle" | "busy" | "up";

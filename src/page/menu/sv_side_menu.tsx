@@ -5,7 +5,7 @@ import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
 import { screenTable } from "../lazy_screens";
 import { useScreens } from "../screens";
-import { color_bg } from "../style/sv_style";
+import { color_bg } from "../style/sv_start_style";
 import { useHolderScope } from "../widget/holders";
 import { useRootRedraw } from "../widget/sv_navigator";
 import type { SVMenuNavigation } from "./sv_menu_actions";

@@ -1,4 +1,4 @@
-import type { ThemedImage } from "./sv_style";
+import type { ThemedImage } from "./sv_start_style";
 
 /** An image file and the logical size it is drawn at; the file holds three pixels per logical pixel. */
 export interface SVImageAsset {

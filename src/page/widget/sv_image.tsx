@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useAppearance } from "../style/sv_appearance";
 import type { SVColor } from "../style/sv_color";
 import type { SVImageAsset } from "../style/sv_images";
-import { getImageName, type ThemedImage } from "../style/sv_style";
+import { getImageName, type ThemedImage } from "../style/sv_start_style";
 
 // Image names hold blanks and non-ASCII characters; a srcset or a CSS url needs them encoded.
 const url = (path: string) => encodeURI(path);
