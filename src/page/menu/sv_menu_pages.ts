@@ -7,5 +7,5 @@ export { SVBillingHistoryPage } from "./billing_history/sv_billing_history_page"
 export { SVBindEmailPage } from "./setting/bind/sv_bind_email_page";
 export { SVChangePswPage } from "./setting/password/sv_change_psw_page";
 export { SVSettingPage } from "./setting/sv_setting_page";
-export { SVMenuPage } from "./sv_menu_page";
+export { SVMenuDrawer } from "./sv_menu_drawer";
 export { SVToolsPage } from "./tools/sv_tools_page";

@@ -4,11 +4,9 @@ import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { SVUserProvider } from "../../provider/sv_user_provider";
 import { unawaited } from "../../utils/unawaited";
 import { screenTable } from "../lazy_screens";
-import { useScreens } from "../screens";
 import { color_bg } from "../style/sv_start_style";
 import { useHolderScope } from "../widget/holders";
 import { useRootRedraw } from "../widget/sv_navigator";
-import type { SVMenuNavigation } from "./sv_menu_actions";
 
 export const SIDE_MENU_ID = "sv-side-menu";
 /** The id the drawer finds the main view by: the application's IonNav carries it. */
@@ -22,11 +20,12 @@ export function closeSideMenu(): Promise<boolean> {
   return menuController.close(SIDE_MENU_ID);
 }
 
-const SVMenuPage = lazy(() =>
+// The drawer's content, with what its taps do, comes with the menu's chunk.
+const SVMenuDrawer = lazy(() =>
   screenTable
     .load()
     .then((table) => table.menuScreens.load())
-    .then((screens) => ({ default: screens.SVMenuPage })),
+    .then((screens) => ({ default: screens.SVMenuDrawer })),
 );
 
 /**
@@ -35,19 +34,7 @@ const SVMenuPage = lazy(() =>
  */
 export function SVSideMenu() {
   const scope = useHolderScope();
-  const screens = useScreens();
   useRootRedraw();
-  const [navigation] = useState<SVMenuNavigation>(() => ({
-    closeMenu: () => unawaited(closeSideMenu(), "closing the menu"),
-    open: (target) => {
-      unawaited(closeSideMenu(), "closing the menu");
-      unawaited(screens.push(target), `opening ${target}`);
-    },
-    toLogin: async () => {
-      await screens.setRoot("login");
-      await closeSideMenu();
-    },
-  }));
   const [openings, setOpenings] = useState(0);
   return (
     <IonMenu
@@ -67,7 +54,7 @@ export function SVSideMenu() {
       {/* Nothing is drawn in the drawer before its first opening: the start stays as light as the home screen. */}
       {openings > 0 && (
         <Suspense fallback={null}>
-          <SVMenuPage key={openings} navigation={navigation} />
+          <SVMenuDrawer key={openings} closeSideMenu={closeSideMenu} />
         </Suspense>
       )}
     </IonMenu>
