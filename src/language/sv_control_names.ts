@@ -3,11 +3,11 @@ import type { ControlName } from "./texts/en";
 
 /**
  * The names of the controls that show an image and no text (a back arrow, a star), which screen
- * readers speak, in the current language. Each language's names come with its texts (texts/).
+ * readers speak, in the current language. Each language's names come with its texts (texts/). The
+ * home screen's menu button takes its name from sv_language.ts (`label_menu`), in the first load.
  */
 const controlName = (name: ControlName): string => currentControlNames()[name];
 
-export const label_menu = (): string => controlName("menu");
 export const label_back = (): string => controlName("back");
 export const label_close = (): string => controlName("close");
 export const label_search = (): string => controlName("search");

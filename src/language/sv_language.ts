@@ -85,3 +85,6 @@ export const ls_seconds = (): string => getLanguageTextWithIndex(114);
 export const ls_get_1month_free = (): string => getLanguageTextWithIndex(122);
 export const ls_subscription_has_ended = (): string => getLanguageTextWithIndex(123);
 export const ls_press_edit = (): string => getLanguageTextWithIndex(181);
+
+/** The home screen's one image-only control, spoken by screen readers; the other screens' are in sv_control_names.ts. */
+export const label_menu = (): string => currentControlNames().menu;

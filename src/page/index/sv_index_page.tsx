@@ -17,7 +17,7 @@ import { SVIndexController } from "./sv_index_controller";
 import { SVLineSelect } from "./sv_line_select";
 import { SVLineStatus } from "./sv_line_status";
 import "./sv_index_page.css";
-import { label_menu } from "../../language/sv_control_names";
+import { label_menu } from "../../language/sv_language";
 
 /** The main screen: the connect button, the status, the line selector and the line figures. */
 export function SVIndexPage() {
