@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { settings } from "../config/settings";
 import { SVCryptoUtils, scrambleWith, unscrambleWith } from "./sv_crypto_utils";
@@ -130,6 +131,17 @@ describe("helpers", () => {
     ["é", "66ddcd97cfdeabb2f6fb8a999b4bc76f"],
   ])("md5String(%j)", (text, digest) => {
     expect(SVCryptoUtils.md5String(text)).toBe(digest);
+  });
+
+  it("md5String matches the standard digest across block edges and for every width of UTF-8 character", () => {
+    for (const unit of ["a", "é", "中", "😀"]) {
+      for (const length of [55, 56, 57, 63, 64, 65, 119, 120, 200]) {
+        const text = unit.repeat(length);
+        expect(SVCryptoUtils.md5String(text), `${length} × ${unit}`).toBe(
+          createHash("md5").update(text, "utf8").digest("hex"),
+        );
+      }
+    }
   });
 
   it("_getRandomStr draws 13 characters of the nonce alphabet and covers all of it", () => {

@@ -1,4 +1,4 @@
-import md5 from "blueimp-md5";
+import md5 from "tiny-hashes/md5";
 import { settings } from "../config/settings";
 import { base64 } from "./base64_bytes";
 
