@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetSingleInstances } from "../../utils/single_instance";
 import { SVAppInfoUtils } from "../../utils/sv_appinfo_utils";
 import { DARK_CLASS } from "./sv_appearance";
+import * as startStyle from "./sv_start_style";
 import * as style from "./sv_style";
 import { getImageName, SVColor, THEMED_IMAGES, ts_bold, ts_light, ts_medium, ts_regular } from "./sv_style";
 
@@ -93,9 +94,12 @@ describe("the palette", () => {
   });
 });
 
-/** The declarations of the rule of `css` whose selector ends in `selector`. */
+/** The declarations of the rules of `css` whose selector ends in `selector`. */
 function ruleBody(css: string, selector: string): string {
-  return [...css.matchAll(/([^{}]+){([^}]*)}/g)].find(([, found]) => found.trim().endsWith(selector))?.[2] ?? "";
+  return [...css.matchAll(/([^{}]+){([^}]*)}/g)]
+    .filter(([, found]) => found.trim().endsWith(selector))
+    .map(([, , body]) => body)
+    .join("");
 }
 
 /** The custom properties a rule of `css` declares, var() references resolved in what is declared before. */
@@ -126,7 +130,9 @@ function paletteColours(): [string, SVColor][] {
 
 describe("the palette's custom properties", () => {
   beforeEach(() => resetSingleInstances());
-  const css = readFileSync(new URL("./sv_palette.css", import.meta.url), "utf8");
+  const sheet = (name: string) => readFileSync(new URL(name, import.meta.url), "utf8");
+  // The start's sheet, then the one that comes with the other screens' colours.
+  const css = sheet("./sv_palette.css") + sheet("./sv_screen_palette.css");
   const light = declarations(css, ":root");
   const sheets = { light, dark: declarations(css, `:root.${DARK_CLASS}`, light) };
 
@@ -148,6 +154,16 @@ describe("the palette's custom properties", () => {
       expect(colour.property).toBe(`--sv-color-${name.slice("color_".length).replace("(true)", "_disabled")}`);
     }
     expect([...light.keys()].sort()).toEqual(changing.map(([, colour]) => colour.property).sort());
+  });
+
+  it("of the start's colours are in the start's sheet, the other screens' in theirs", () => {
+    appearance(false);
+    const start = new Set(Object.keys(startStyle));
+    const startSheet = declarations(sheet("./sv_palette.css"), ":root");
+    const inStartSheet = paletteColours()
+      .filter(([, colour]) => colour.property !== undefined)
+      .map(([name, colour]) => [name, startSheet.has(colour.property ?? "")]);
+    expect(inStartSheet).toEqual(inStartSheet.map(([name]) => [name, start.has(String(name).replace("(false)", ""))]));
   });
 
   it("agree with the splash of index.html, which takes the stored appearance under the same class", () => {
