@@ -1,5 +1,6 @@
 import type { SVColor } from "./sv_color";
 import { color_bg, color_ffffff, fixed, textStyle, themed, themedAs } from "./sv_start_style";
+import "./sv_fonts_light_bold.css";
 import "./sv_screen_palette.css";
 
 /**
