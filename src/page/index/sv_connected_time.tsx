@@ -3,6 +3,7 @@ import { SVCountdownProvider } from "../../provider/sv_counttime_provider";
 import { color_94A3B8, ts_medium } from "../style/sv_start_style";
 import { useHolder } from "../widget/holders";
 import { SVRollingClock } from "../widget/rolling_clock";
+import "./sv_connected_time.css";
 
 /**
  * The time since the tunnel came up, rolling by itself; the clock's tick only renames it. Built
