@@ -10,10 +10,9 @@ import { deferredGoogleCheckout, deferredStore } from "./deferred_purchases";
 import { LocalStorageKeyValueStore } from "./local_storage_key_value_store";
 import { SimulatedAndroidHost } from "./simulated_android_host";
 import { implementGooglePay } from "./simulated_google_pay";
-import { SimulatedIkevClient } from "./simulated_ikev_client";
 import { SimulatedNetworkInterfaces } from "./simulated_network_interfaces";
 import { simulatedOs } from "./simulated_os";
-import { exposeSimulation } from "./simulation_hook";
+import { exposeSimulation, type SimulationHook } from "./simulation_hook";
 import { simulatedChannel, simulationSwitches } from "./simulation_switches";
 import { browserProtectedStore } from "./web_crypto_protected_store";
 
@@ -34,8 +33,14 @@ export function createBrowserPorts(overlay: Overlay): Ports {
   });
   const sheets = deferredPaymentSheets();
   implementGooglePay(host, sheets, deferredGoogleCheckout);
-  const ikev = new SimulatedIkevClient({ tunnelFail: switches.tunnelFail });
-  exposeSimulation({ host, ikev });
+  const hook: SimulationHook = { host };
+  exposeSimulation(hook);
+  // Only iOS tunnels through the IKEv2 client, and its first state poll comes after the start.
+  const ikev = deferredMethods(async () => {
+    const { SimulatedIkevClient } = await import("./simulated_ikev_client");
+    hook.ikev = new SimulatedIkevClient({ tunnelFail: switches.tunnelFail });
+    return hook.ikev;
+  }, ["connect", "disconnect", "state"]);
   return {
     os: simulatedOs(),
     keyValueStore: new LocalStorageKeyValueStore(),

@@ -1,9 +1,8 @@
-import type { NetworkInterface, NetworkInterfaces } from "../ports";
-import type { SimulatedIkevClient } from "./simulated_ikev_client";
+import type { IkevClient, NetworkInterface, NetworkInterfaces } from "../ports";
 
 /** A phone's interfaces: loopback and Wi-Fi, and the tunnel's own interface last while it is up. */
 export class SimulatedNetworkInterfaces implements NetworkInterfaces {
-  constructor(private readonly ikev?: SimulatedIkevClient) {}
+  constructor(private readonly ikev?: Pick<IkevClient, "state">) {}
 
   async list(): Promise<NetworkInterface[]> {
     const interfaces = [

@@ -4,7 +4,8 @@ import type { SimulatedIkevClient } from "./simulated_ikev_client";
 /** The simulation's parts, reachable from browser tests and the developer console. */
 export interface SimulationHook {
   host: SimulatedAndroidHost;
-  ikev: SimulatedIkevClient;
+  /** In from its first use: iOS's first tunnel-state poll; Android never asks for it. */
+  ikev?: SimulatedIkevClient;
 }
 
 declare global {
