@@ -9,7 +9,6 @@ import {
 import { type AppChannelName, hostChannel, invokeForText } from "./host_channel";
 
 // The VPN driver and the tunnel's code still read these from here.
-export { callText, hostChannel, InboundReplies } from "./host_channel";
 
 async function invokeForBool<C extends AppChannelName, M extends AppMethodReplying<C, boolean>>(
   channel: C,

@@ -12,7 +12,8 @@ import {
 import type { IkevState } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
 import type { EventRelay } from "./event_relay";
-import { CnpPayPreview, callText, InboundReplies } from "./sv_cnp_pay_preview";
+import { callText, InboundReplies } from "./host_channel";
+import { CnpPayPreview } from "./sv_cnp_pay_preview";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { redactedText, sv_print } from "./sv_print_utils";
 import { BehaviorCodes, reportBehavior } from "./sv_user_behavier_utils";

@@ -6,7 +6,7 @@ import { type HostArguments, HostChannels, type HostMethod, type Unchecked } fro
 import type { IkevState, PlatformOs } from "../platform/ports";
 import { lineJson } from "../provider/test_support/catalogue_fixture";
 import { ScriptedBackend } from "../provider/test_support/scripted_backend";
-import { InboundReplies } from "./sv_cnp_pay_preview";
+import { InboundReplies } from "./host_channel";
 import { SVPreferencesUtils } from "./sv_preferences_utils";
 import { SVAppBebaviorUtils } from "./sv_user_behavier_utils";
 import { secondsText } from "./sv_vpn_tunnel";

@@ -2,9 +2,9 @@ import { HostChannels } from "../platform/host_protocol";
 import type { IkevState } from "../platform/ports";
 import { isIos, ports } from "../platform/registry";
 import { EventRelay } from "./event_relay";
+import { hostChannel } from "./host_channel";
 import { onFirstUse } from "./on_first_use";
 import { singleInstance } from "./single_instance";
-import { hostChannel } from "./sv_cnp_pay_preview";
 import { sv_print } from "./sv_print_utils";
 import { unawaited } from "./unawaited";
 
