@@ -22,4 +22,29 @@ describe("a backend that gives no answer at start", () => {
     await app.waitForHome();
     await app.close();
   });
+
+  it("offers Retry on the cover when the failure panel's own chunk cannot be fetched either", async () => {
+    session.breakPath(`/${CALLS.startCheck}`);
+    let panelReachable = false;
+    const app = await session.open(
+      "android",
+      {},
+      {
+        prepare: async (context) => {
+          await context.route(/\/assets\/start_failure_panel-[^/]*\.js$/, (route) =>
+            panelReachable ? route.continue() : route.abort("internetdisconnected"),
+          );
+        },
+      },
+    );
+    const retry = app.page.getByRole("button", { name: "Retry" });
+    await retry.waitFor();
+    expect(await app.page.getByRole("alertdialog").count()).toBe(0);
+
+    session.allowAll();
+    panelReachable = true;
+    await retry.click();
+    await app.waitForHome();
+    await app.close();
+  });
 });

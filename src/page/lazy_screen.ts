@@ -16,11 +16,18 @@ export class LazyScreen<M> {
     return this.#module;
   }
 
+  /** A load that failed (no network) is forgotten, so the next use fetches the chunk again. */
   load(): Promise<M> {
-    this.#loading ??= this.importer().then((module) => {
-      this.#module = module;
-      return module;
-    });
+    this.#loading ??= this.importer().then(
+      (module) => {
+        this.#module = module;
+        return module;
+      },
+      (error: unknown) => {
+        this.#loading = undefined;
+        throw error;
+      },
+    );
     return this.#loading;
   }
 
