@@ -78,12 +78,9 @@ export const ls_your_ip = (): string => getLanguageTextWithIndex(26);
 export const ls_line_load = (): string => getLanguageTextWithIndex(27);
 export const ls_delay = (): string => getLanguageTextWithIndex(28);
 export const ls_getting = (): string => getLanguageTextWithIndex(30);
-export const ls_please_disconnect_vpn = (): string => getLanguageTextWithIndex(36);
 export const ls_account_did_other_device = (): string => getLanguageTextWithIndex(111);
 export const ls_will_reconnect_in = (): string => getLanguageTextWithIndex(113);
 export const ls_seconds = (): string => getLanguageTextWithIndex(114);
-export const ls_get_1month_free = (): string => getLanguageTextWithIndex(122);
-export const ls_subscription_has_ended = (): string => getLanguageTextWithIndex(123);
 export const ls_press_edit = (): string => getLanguageTextWithIndex(181);
 
 /** The home screen's one image-only control, spoken by screen readers; the other screens' are in sv_control_names.ts. */

@@ -9,12 +9,9 @@ export const enStart = {
   27: "Line load",
   28: "Delay",
   30: "Getting...",
-  36: "Please disconnect the VPN",
   111: "You need to log in again",
   113: "Will reconnect in ",
   114: " seconds",
-  122: "Get 1 month for free",
-  123: "Your Skyvane subscription has ended",
   181: "Press exit again",
 } as const satisfies Readonly<Record<number, string>>;
 

@@ -1,4 +1,8 @@
-import { ls_get_1month_free, ls_please_disconnect_vpn, ls_subscription_has_ended } from "../../language/sv_language";
+import {
+  ls_get_1month_free,
+  ls_please_disconnect_vpn,
+  ls_subscription_has_ended,
+} from "../../language/sv_screen_texts";
 import { wireText } from "../../model/sv_base_model";
 import type { SVLineModel } from "../../model/sv_line_model";
 import { isAndroid, isIos } from "../../platform/registry";
