@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SVLineModel } from "../model/sv_line_model";
 import type { AppVpnMode, DropMode, HostScreens, SwitchSettings } from "../platform/browser/host_screens";
 import { SimulatedAndroidHost } from "../platform/browser/simulated_android_host";
+import * as exitIpTable from "../platform/browser/simulated_exit_ips";
 import { SimulatedIkevClient } from "../platform/browser/simulated_ikev_client";
 import { SimulatedNetworkInterfaces } from "../platform/browser/simulated_network_interfaces";
-import * as tunnelWorkModule from "../platform/browser/simulated_tunnel_work";
 import { freshApp } from "../platform/fake/fresh_app";
 import type { Ports } from "../platform/ports";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
@@ -37,8 +37,8 @@ class SavingScreens implements HostScreens {
   async notice(): Promise<void> {}
 }
 
-/** The tunnel's work at hand: the clock here is fake, and a fetch of it would not keep to it. */
-const tunnelWork = async () => tunnelWorkModule;
+/** The table at hand: the clock here is fake, and a fetch of it would not keep to it. */
+const exitIps = async () => exitIpTable;
 
 let backend: ScriptedBackend;
 let controller: SVConnectProvider;
@@ -78,7 +78,7 @@ afterEach(() => {
 
 describe("a connection over the simulated Android host", () => {
   it("connects, switches automatically, changes line and disconnects with a usage record", async () => {
-    const host = new SimulatedAndroidHost({ tunnelWork, screens: new SavingScreens({ on: true, minutes: 1 }) });
+    const host = new SimulatedAndroidHost({ exitIps, screens: new SavingScreens({ on: true, minutes: 1 }) });
     await startApp("android", { nativeHost: host });
     const statuses: string[] = [];
     controller.addListener(() => statuses.push(controller.vpnStatus));
@@ -119,7 +119,7 @@ describe("a connection over the simulated Android host", () => {
   });
 
   it("connects on the new line when a line change comes while the tunnel is down", async () => {
-    const host = new SimulatedAndroidHost({ tunnelWork, screens: new SavingScreens({ on: true, minutes: 3 }) });
+    const host = new SimulatedAndroidHost({ exitIps, screens: new SavingScreens({ on: true, minutes: 3 }) });
     await startApp("android", { nativeHost: host });
     await host.channel("com.brightfen.skyvane/size_plugin").invokeMethod("start_app_switch", { name: "switch" });
     // The app still shows a running tunnel that has just dropped; the user picks another line.
@@ -137,7 +137,7 @@ describe("a connection over the simulated Android host", () => {
 
   it("falls back to disconnected when the tunnel cannot start, sending no record", async () => {
     const host = new SimulatedAndroidHost({
-      tunnelWork,
+      exitIps,
       screens: new SavingScreens({ on: false, minutes: 5 }),
       tunnelFail: true,
     });
@@ -150,7 +150,7 @@ describe("a connection over the simulated Android host", () => {
 
   it("stops automatic switching when the host's screen turns it off", async () => {
     const screens = new SavingScreens({ on: true, minutes: 1 });
-    const host = new SimulatedAndroidHost({ tunnelWork, screens });
+    const host = new SimulatedAndroidHost({ exitIps, screens });
     await startApp("android", { nativeHost: host });
     const size = host.channel("com.brightfen.skyvane/size_plugin");
     await size.invokeMethod("start_app_switch", { name: "switch" });
@@ -169,7 +169,7 @@ describe("a connection over the simulated Android host", () => {
 
   it("ends the connect with the host's error, leaving the status as the home screen set it", async () => {
     const host = new SimulatedAndroidHost({
-      tunnelWork,
+      exitIps,
       screens: new SavingScreens({ on: false, minutes: 5 }),
       hostError: true,
     });

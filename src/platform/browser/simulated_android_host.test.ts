@@ -3,7 +3,7 @@ import { HostChannels } from "../host_protocol";
 import { HostCallError } from "../ports";
 import type { AppVpnMode, DropMode, HostScreens, HostTexts, SwitchSettings } from "./host_screens";
 import { SimulatedAndroidHost, type SimulatedHostOptions } from "./simulated_android_host";
-import * as tunnelWorkModule from "./simulated_tunnel_work";
+import * as exitIpTable from "./simulated_exit_ips";
 
 /** Screens that stay open until the test answers them. */
 class ScriptedScreens implements HostScreens {
@@ -46,14 +46,14 @@ const LINE = {
   connecting: false,
 };
 
-/** The tunnel's work at hand: the clock here is fake, and a fetch of it would not keep to it. */
-const tunnelWork = async () => tunnelWorkModule;
+/** The table at hand: the clock here is fake, and a fetch of it would not keep to it. */
+const exitIps = async () => exitIpTable;
 
 let screens: ScriptedScreens;
 let reports: { channel: string; call: { method: string; arguments: Readonly<Record<string, unknown>> } }[];
 
 function makeHost(options: Partial<SimulatedHostOptions> = {}): SimulatedAndroidHost {
-  const host = new SimulatedAndroidHost({ screens, tunnelWork, ...options });
+  const host = new SimulatedAndroidHost({ screens, exitIps, ...options });
   host.channel(HostChannels.cnp).setMethodCallHandler(async (call) => {
     reports.push({ channel: HostChannels.cnp, call });
     return call.method === "putCNPStateResult" ? "putCnpIpResult state" : "putCnpIpResult ip received";

@@ -23,13 +23,13 @@ import {
   MIN_SWITCH_MINUTES,
   type SwitchSettings,
 } from "./host_screens";
-import type { OpenTunnel, TunnelHost } from "./simulated_tunnel_work";
+import { isUnreachableAddress } from "./simulated_network";
 
-/** What the tunnel does after its delays, with the exit-IP table it draws from. */
-export type TunnelWork = typeof import("./simulated_tunnel_work");
+/** Where a tunnel's exit IPs come from. */
+export type ExitIpTable = Pick<typeof import("./simulated_exit_ips"), "drawExitIp">;
 
-/** Fetched with the first tunnel request: a start opens no tunnel. */
-const tunnelWork = onFirstUse(() => import("./simulated_tunnel_work"));
+/** The exit-IP table, fetched with the first tunnel request: a start opens no tunnel. */
+const exitIpTable = onFirstUse(() => import("./simulated_exit_ips"));
 
 /** How long the simulated host takes before each report, in milliseconds. */
 export interface HostDelays {
@@ -57,8 +57,8 @@ export interface SimulatedHostOptions {
   channelName?: string;
   delays?: Partial<HostDelays>;
   random?: () => number;
-  /** The tunnel's later work; by default it is fetched with the first tunnel request. */
-  tunnelWork?: () => Promise<TunnelWork>;
+  /** The exit-IP table's loading; by default it is fetched with the first tunnel request. */
+  exitIps?: () => Promise<ExitIpTable>;
   storage?: HostSettingsStorage;
   /** Test switch: every outbound call is answered with an error. */
   hostError?: boolean;
@@ -81,6 +81,12 @@ export type SimulatedMethod<C extends HostChannelName, M extends AppMethod<C>> =
 ) => AppReply<C, M>;
 
 type AnySimulatedMethod = (args: Record<string, unknown>) => unknown;
+
+interface OpenTunnel {
+  ip: string;
+  country: string;
+  exitIp: string;
+}
 
 const SETTINGS_KEY = "skyvane.simulatedHost";
 
@@ -127,7 +133,7 @@ function validSwitchSettings(value: unknown): value is SwitchSettings {
  * exit IP over the channels after realistic delays, in the order a real host does, and shows its
  * own settings screens. Further native methods (the store payment) are added with `implement`.
  */
-export class SimulatedAndroidHost implements NativeHost, TunnelHost {
+export class SimulatedAndroidHost implements NativeHost {
   hostError: boolean;
   tunnelFail: boolean;
   channelName: string;
@@ -137,24 +143,24 @@ export class SimulatedAndroidHost implements NativeHost, TunnelHost {
   /** The native screens' texts, as the app last handed them. */
   texts: HostTexts = {};
   readonly inbound: InboundRecord[] = [];
-  readonly delays: HostDelays;
-  readonly random: () => number;
-  tunnel: OpenTunnel | undefined;
 
   readonly #screens: HostScreens;
-  readonly #tunnelWork: () => Promise<TunnelWork>;
+  readonly #delays: HostDelays;
+  readonly #random: () => number;
+  readonly #exitIps: () => Promise<ExitIpTable>;
   readonly #storage: HostSettingsStorage | undefined;
   readonly #channels = new Map<string, SimulatedChannel<HostChannelName>>();
   readonly #methods = new Map<string, AnySimulatedMethod>();
+  #tunnel: OpenTunnel | undefined;
   /** Grows with every tunnel request, so reports of a superseded request are dropped. */
   #generation = 0;
 
   constructor(options: SimulatedHostOptions) {
     this.#screens = options.screens;
     this.channelName = options.channelName ?? "skyvane_dev";
-    this.delays = { ...DEFAULT_HOST_DELAYS, ...options.delays };
-    this.random = options.random ?? Math.random;
-    this.#tunnelWork = options.tunnelWork ?? tunnelWork;
+    this.#delays = { ...DEFAULT_HOST_DELAYS, ...options.delays };
+    this.#random = options.random ?? Math.random;
+    this.#exitIps = options.exitIps ?? exitIpTable;
     this.#storage = options.storage;
     this.hostError = options.hostError ?? false;
     this.tunnelFail = options.tunnelFail ?? false;
@@ -166,11 +172,11 @@ export class SimulatedAndroidHost implements NativeHost, TunnelHost {
 
   /** The exit IP of the running tunnel, or undefined while it is down. */
   get exitIp(): string | undefined {
-    return this.tunnel?.exitIp;
+    return this.#tunnel?.exitIp;
   }
 
   get tunnelUp(): boolean {
-    return this.tunnel !== undefined;
+    return this.#tunnel !== undefined;
   }
 
   channel<C extends HostChannelName>(name: C): MethodChannel<C> {
@@ -219,23 +225,38 @@ export class SimulatedAndroidHost implements NativeHost, TunnelHost {
     }
   }
 
-  later(delay: number, generation: number, work: () => Promise<void>): void {
+  #later(delay: number, generation: number, work: () => Promise<void>): void {
     setTimeout(() => {
       if (generation === this.#generation) void work();
     }, delay);
   }
 
-  /** As later, for the tunnel's work: it runs once that is in, too. */
-  #laterTunnelWork(delay: number, generation: number, work: (loaded: TunnelWork) => Promise<void>): void {
-    const loading = this.#tunnelWork();
-    this.later(delay, generation, async () => {
-      const loaded = await loading;
+  /** As #later, for work that draws exit IPs: it runs once the table is in, too. */
+  #laterWithExitIps(delay: number, generation: number, work: (table: ExitIpTable) => Promise<void>): void {
+    const table = this.#exitIps();
+    this.#later(delay, generation, async () => {
+      const loaded = await table;
       if (generation === this.#generation) await work(loaded);
     });
   }
 
-  async tunnelDown(code: string, result: string): Promise<void> {
-    this.tunnel = undefined;
+  #switchArguments(): { switch: string; switchtime: string } {
+    return { switch: String(this.switchSettings.on), switchtime: String(this.switchSettings.minutes) };
+  }
+
+  #fails(ip: string): boolean {
+    return this.tunnelFail || isUnreachableAddress(ip);
+  }
+
+  #newExitIp({ drawExitIp }: ExitIpTable, country: string): string {
+    const previous = this.#tunnel?.exitIp;
+    let exitIp = drawExitIp(country, this.#random);
+    for (let tries = 0; exitIp === previous && tries < 5; tries++) exitIp = drawExitIp(country, this.#random);
+    return exitIp;
+  }
+
+  async #tunnelDown(code: string, result: string): Promise<void> {
+    this.#tunnel = undefined;
     await this.report(HostChannels.cnp, "putCNPStateResult", { code, result });
   }
 
@@ -243,28 +264,59 @@ export class SimulatedAndroidHost implements NativeHost, TunnelHost {
     this.implement(HostChannels.cnp, "open_cnp", (args) => {
       const line = readOpenArguments(args);
       const generation = ++this.#generation;
-      if (line.connecting && this.tunnel !== undefined) {
-        this.#laterTunnelWork(this.delays.ipChange, generation, (work) => work.changeLine(this, line));
-      } else {
-        // A line change while the tunnel is down starts it on that line.
-        this.#laterTunnelWork(this.delays.tunnelUp, generation, (work) =>
-          work.startTunnel(this, line, generation, line.connecting),
-        );
+      if (line.connecting && this.#tunnel !== undefined) {
+        this.#laterWithExitIps(this.#delays.ipChange, generation, async (table) => {
+          if (this.#fails(line.ip)) return this.#tunnelDown("fail", `could not reach ${line.ip}`);
+          this.#tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(table, line.country) };
+          await this.report(HostChannels.cnp, "putCnpIpResult", {
+            code: "success",
+            result: this.#tunnel.exitIp,
+            ...this.#switchArguments(),
+          });
+        });
+        return true;
       }
+      // A line change while the tunnel is down starts it on that line; its exit-IP report ends the
+      // change the app asked for, so it carries the switch settings as an IP change's report does.
+      const endsLineChange = line.connecting;
+      this.#laterWithExitIps(this.#delays.tunnelUp, generation, async (table) => {
+        if (this.#fails(line.ip)) return this.#tunnelDown("fail", `could not reach ${line.ip}`);
+        const tunnel = { ip: line.ip, country: line.country, exitIp: this.#newExitIp(table, line.country) };
+        this.#tunnel = tunnel;
+        await this.report(HostChannels.cnp, "putCNPStateResult", {
+          code: "success",
+          result: "connected",
+          ...this.#switchArguments(),
+        });
+        this.#later(this.#delays.exitIp, generation, () =>
+          this.report(HostChannels.cnp, "putCnpIpResult", {
+            code: "success",
+            result: tunnel.exitIp,
+            ...(endsLineChange ? this.#switchArguments() : {}),
+          }),
+        );
+      });
       return true;
     });
 
     this.implement(HostChannels.cnp, "close_cnp", () => {
       const generation = ++this.#generation;
-      this.later(this.delays.tunnelDown, generation, () => this.tunnelDown("disconnected", "tunnel closed"));
+      this.#later(this.#delays.tunnelDown, generation, () => this.#tunnelDown("disconnected", "tunnel closed"));
       return true;
     });
 
     this.implement(HostChannels.cnp, "switch_cnp", () => {
-      const tunnel = this.tunnel;
+      const tunnel = this.#tunnel;
       if (tunnel === undefined) return false;
       const generation = ++this.#generation;
-      this.#laterTunnelWork(this.delays.ipChange, generation, (work) => work.switchExitIp(this, tunnel));
+      this.#laterWithExitIps(this.#delays.ipChange, generation, async (table) => {
+        tunnel.exitIp = this.#newExitIp(table, tunnel.country);
+        await this.report(HostChannels.cnp, "putCnpIpResult", {
+          code: "success",
+          result: tunnel.exitIp,
+          ...this.#switchArguments(),
+        });
+      });
       return true;
     });
   }
