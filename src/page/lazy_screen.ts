@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { onFirstUse } from "../utils/on_first_use";
 import { unawaited } from "../utils/unawaited";
 
 /**
@@ -7,29 +8,23 @@ import { unawaited } from "../utils/unawaited";
  */
 export class LazyScreen<M> {
   #module: M | undefined;
-  #loading: Promise<M> | undefined;
 
-  constructor(private readonly importer: () => Promise<M>) {}
+  constructor(importer: () => Promise<M>) {
+    this.load = onFirstUse(() =>
+      importer().then((module) => {
+        this.#module = module;
+        return module;
+      }),
+    );
+  }
 
   /** The module when it has loaded already. */
   get loaded(): M | undefined {
     return this.#module;
   }
 
-  /** A load that failed (no network) is forgotten, so the next use fetches the chunk again. */
-  load(): Promise<M> {
-    this.#loading ??= this.importer().then(
-      (module) => {
-        this.#module = module;
-        return module;
-      },
-      (error: unknown) => {
-        this.#loading = undefined;
-        throw error;
-      },
-    );
-    return this.#loading;
-  }
+  /** Loads the module once; a load that failed (no network) is tried again at the next use. */
+  readonly load: () => Promise<M>;
 
   /** Runs `use` at once with a loaded module, or once it has loaded. */
   with<R>(use: (module: M) => R): R | Promise<R> {

@@ -8,8 +8,6 @@ import {
 } from "../platform/host_protocol";
 import { type AppChannelName, hostChannel, invokeForText } from "./host_channel";
 
-// The VPN driver and the tunnel's code still read these from here.
-
 async function invokeForBool<C extends AppChannelName, M extends AppMethodReplying<C, boolean>>(
   channel: C,
   method: M,
