@@ -79,8 +79,6 @@ export const ls_line_load = (): string => getLanguageTextWithIndex(27);
 export const ls_delay = (): string => getLanguageTextWithIndex(28);
 export const ls_getting = (): string => getLanguageTextWithIndex(30);
 export const ls_account_did_other_device = (): string => getLanguageTextWithIndex(111);
-export const ls_will_reconnect_in = (): string => getLanguageTextWithIndex(113);
-export const ls_seconds = (): string => getLanguageTextWithIndex(114);
 export const ls_press_edit = (): string => getLanguageTextWithIndex(181);
 
 /** The home screen's one image-only control, spoken by screen readers; the other screens' are in sv_control_names.ts. */

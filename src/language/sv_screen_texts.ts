@@ -130,6 +130,8 @@ export const ls_buying = (): string => getLanguageTextWithIndex(107);
 export const ls_enter_your_old_password = (): string => getLanguageTextWithIndex(109);
 export const ls_password_does_not_match = (): string => getLanguageTextWithIndex(110);
 export const ls_overdue = (): string => getLanguageTextWithIndex(112);
+export const ls_will_reconnect_in = (): string => getLanguageTextWithIndex(113);
+export const ls_seconds = (): string => getLanguageTextWithIndex(114);
 export const ls_dark_mode1 = (): string => getLanguageTextWithIndex(115);
 export const ls_first_month = (): string => getLanguageTextWithIndex(117);
 export const ls_first_month_free = (): string => getLanguageTextWithIndex(118);

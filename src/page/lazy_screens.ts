@@ -13,8 +13,11 @@ const PREFETCH_WAIT_MS = 2000;
 export const screenTable = new LazyScreen(() => import("./screen_table"));
 /** Shown only when a start-up step has failed. */
 export const startFailurePanel = new LazyScreen(() => import("./start_failure_panel"));
-/** The home screen's connected time: built once the page is idle after the start, shown while connected. */
-export const connectedTimeView = new LazyScreen(() => import("./index/sv_connected_time"));
+/**
+ * What the home screen shows while connected (the connected time, the switching countdown): built
+ * once the page is idle after the start.
+ */
+export const connectedViews = new LazyScreen(() => import("./index/sv_connected_views"));
 
 /** Fetched once the page is idle, so the first frames of the home screen do not wait for them. */
 export function prefetchScreens(): void {

@@ -10,8 +10,6 @@ export const enStart = {
   28: "Delay",
   30: "Getting...",
   111: "You need to log in again",
-  113: "Will reconnect in ",
-  114: " seconds",
   181: "Press exit again",
 } as const satisfies Readonly<Record<number, string>>;
 

@@ -3,7 +3,7 @@ import { SVConnectProvider } from "../../provider/sv_connect_provider";
 import { SVLineProvider } from "../../provider/sv_line_provider";
 import { unawaited } from "../../utils/unawaited";
 import { useLoaded } from "../lazy_screen";
-import { connectedTimeView } from "../lazy_screens";
+import { connectedViews } from "../lazy_screens";
 import { useStarted } from "../start_context";
 import { type ThemedImage, ts_medium } from "../style/sv_start_style";
 import { useHolder } from "../widget/holders";
@@ -118,7 +118,7 @@ function useBuiltWhenIdle(): boolean {
     void started.then(() => {
       if (gone) return;
       cancel = whenIdle(() => {
-        const loaded = connectedTimeView.load().then(() => {
+        const loaded = connectedViews.load().then(() => {
           if (!gone) setBuilt(true);
         });
         unawaited(loaded, "loading the connected time");
@@ -134,7 +134,7 @@ function useBuiltWhenIdle(): boolean {
 
 /** The connected time, a chunk of its own that the idle moment after the start brings in. */
 const SVConnectedTime = memo(function SVConnectedTime({ shown }: { shown: boolean }) {
-  const view = useLoaded(connectedTimeView);
+  const view = useLoaded(connectedViews);
   return view === undefined ? null : <view.SVConnectedTime shown={shown} />;
 });
 
