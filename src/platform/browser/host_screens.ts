@@ -27,3 +27,38 @@ export interface HostScreens {
 
 export const MIN_SWITCH_MINUTES = 1;
 export const MAX_SWITCH_MINUTES = 60;
+
+/** The host's remembered settings (its own storage on a phone). */
+export interface HostSettingsStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export const SETTINGS_KEY = "skyvane.simulatedHost";
+
+/** The methods of the "size" channel that the host's settings screens answer (simulated_host_settings). */
+export const SETTINGS_METHODS = [
+  "google_update",
+  "start_app",
+  "start_app_switch",
+  "start_app_dropped",
+  "put_txt",
+] as const;
+export type SettingsMethod = (typeof SETTINGS_METHODS)[number];
+
+/** What the host keeps of its settings screens across runs. */
+export interface StoredSettings {
+  switchSettings: SwitchSettings;
+  appMode: AppVpnMode;
+  dropMode: DropMode;
+}
+
+export function validSwitchSettings(value: unknown): value is SwitchSettings {
+  const settings = value as SwitchSettings;
+  return (
+    typeof settings?.on === "boolean" &&
+    Number.isInteger(settings.minutes) &&
+    settings.minutes >= MIN_SWITCH_MINUTES &&
+    settings.minutes <= MAX_SWITCH_MINUTES
+  );
+}

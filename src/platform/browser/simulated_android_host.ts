@@ -18,10 +18,13 @@ import {
   type AppVpnMode,
   type DropMode,
   type HostScreens,
+  type HostSettingsStorage,
   type HostTexts,
-  MAX_SWITCH_MINUTES,
-  MIN_SWITCH_MINUTES,
+  SETTINGS_KEY,
+  SETTINGS_METHODS,
+  type StoredSettings,
   type SwitchSettings,
+  validSwitchSettings,
 } from "./host_screens";
 import { isUnreachableAddress } from "./simulated_network";
 
@@ -44,12 +47,6 @@ export interface HostDelays {
 }
 
 export const DEFAULT_HOST_DELAYS: HostDelays = { tunnelUp: 700, exitIp: 350, ipChange: 600, tunnelDown: 300 };
-
-/** The host's remembered settings (its own storage on a phone). */
-export interface HostSettingsStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
 
 export interface SimulatedHostOptions {
   screens: HostScreens;
@@ -78,7 +75,7 @@ export interface InboundRecord {
 /** A simulated native method: the argument map in, the reply out (a HostCallError for an error reply). */
 export type SimulatedMethod<C extends HostChannelName, M extends AppMethod<C>> = (
   args: Unchecked<AppArguments<C, M>>,
-) => AppReply<C, M>;
+) => AppReply<C, M> | Promise<AppReply<C, M>>;
 
 type AnySimulatedMethod = (args: Record<string, unknown>) => unknown;
 
@@ -86,14 +83,6 @@ interface OpenTunnel {
   ip: string;
   country: string;
   exitIp: string;
-}
-
-const SETTINGS_KEY = "skyvane.simulatedHost";
-
-interface StoredSettings {
-  switchSettings: SwitchSettings;
-  appMode: AppVpnMode;
-  dropMode: DropMode;
 }
 
 const OPEN_TEXT_KEYS = [
@@ -116,16 +105,6 @@ function readOpenArguments(args: Unchecked<OpenCnpArguments>): { ip: string; cou
     throw new HostCallError("bad-arguments", 'open_cnp needs the bool "connecting"');
   }
   return { ip: args.ip as string, country: args.country as string, connecting: args.connecting };
-}
-
-function validSwitchSettings(value: unknown): value is SwitchSettings {
-  const settings = value as SwitchSettings;
-  return (
-    typeof settings?.on === "boolean" &&
-    Number.isInteger(settings.minutes) &&
-    settings.minutes >= MIN_SWITCH_MINUTES &&
-    settings.minutes <= MAX_SWITCH_MINUTES
-  );
 }
 
 /**
@@ -151,6 +130,10 @@ export class SimulatedAndroidHost implements NativeHost {
   readonly #storage: HostSettingsStorage | undefined;
   readonly #channels = new Map<string, SimulatedChannel<HostChannelName>>();
   readonly #methods = new Map<string, AnySimulatedMethod>();
+  readonly #settingsScreens = onFirstUse(async () => {
+    const { SimulatedHostSettings } = await import("./simulated_host_settings");
+    return new SimulatedHostSettings(this, this.#screens, this.#storage);
+  });
   #tunnel: OpenTunnel | undefined;
   /** Grows with every tunnel request, so reports of a superseded request are dropped. */
   #generation = 0;
@@ -325,57 +308,11 @@ export class SimulatedAndroidHost implements NativeHost {
     const size = HostChannels.size;
     this.implement(size, "get_channel", () => this.channelName);
 
-    this.implement(size, "google_update", () => {
-      void this.#screens.notice("Google Play", "The store would open Skyvane's page here to install the update.");
-      return "ok";
-    });
-
-    this.implement(size, "start_app", () => {
-      void this.#screens.appsUsingVpn(this.appMode, this.texts).then((mode) => {
-        if (mode === undefined) return;
-        this.appMode = mode;
-        this.#saveSettings();
-      });
-      return "ok";
-    });
-
-    this.implement(size, "start_app_switch", () => {
-      void this.#screens
-        .scheduledSwitching({ ...this.switchSettings }, this.texts)
-        .then((chosen) => this.#applySwitchSettings(chosen));
-      return "ok";
-    });
-
-    this.implement(size, "start_app_dropped", () => {
-      void this.#screens.disconnectionSettings(this.dropMode, this.texts).then((mode) => {
-        if (mode === undefined) return;
-        this.dropMode = mode;
-        this.#saveSettings();
-      });
-      return "ok";
-    });
-
-    this.implement(size, "put_txt", (args) => {
-      const texts = args.name;
-      if (typeof texts !== "object" || texts === null || Array.isArray(texts)) {
-        throw new HostCallError("bad-arguments", 'put_txt needs the map "name"');
-      }
-      const entries = Object.entries(texts);
-      if (entries.some(([, text]) => typeof text !== "string")) {
-        throw new HostCallError("bad-arguments", "put_txt texts must be texts");
-      }
-      this.texts = Object.fromEntries(entries) as HostTexts;
-      return "ok";
-    });
-  }
-
-  /** The scheduled-switching screen was saved; turning switching off tells the app at once. */
-  async #applySwitchSettings(chosen: SwitchSettings | undefined): Promise<void> {
-    if (chosen === undefined || !validSwitchSettings(chosen)) return;
-    const wasOn = this.switchSettings.on;
-    this.switchSettings = { on: chosen.on, minutes: chosen.minutes };
-    this.#saveSettings();
-    if (wasOn && !chosen.on) await this.report(HostChannels.switch, "switchResult", { code: "close" });
+    // The host's own settings screens, the store's page and the texts the app hands them open only
+    // from later screens: their code is fetched at the first call.
+    for (const method of SETTINGS_METHODS) {
+      this.implement(size, method, async (args) => (await this.#settingsScreens()).call(method, args));
+    }
   }
 
   #restoreSettings(): void {
@@ -389,15 +326,6 @@ export class SimulatedAndroidHost implements NativeHost {
     } catch {
       // Settings of an older simulation: start from the defaults.
     }
-  }
-
-  #saveSettings(): void {
-    const stored: StoredSettings = {
-      switchSettings: this.switchSettings,
-      appMode: this.appMode,
-      dropMode: this.dropMode,
-    };
-    this.#storage?.setItem(SETTINGS_KEY, JSON.stringify(stored));
   }
 }
 
