@@ -1,21 +1,20 @@
-import { type HostCall, type HostCallReply, HostChannels, unlistedMethodName } from "../platform/host_protocol";
-import type { StorePurchase, StorePurchaseError } from "../platform/ports";
-import { STORE_USER_CANCELLED } from "../platform/ports";
+import { HostChannels } from "../platform/host_protocol";
 import { isIos, ports } from "../platform/registry";
 import { EventRelay } from "./event_relay";
-import { callText, hostChannel, InboundReplies } from "./host_channel";
+import { hostChannel } from "./host_channel";
+import { onFirstUse } from "./on_first_use";
+import type { PaymentStatus } from "./payment_status";
 import { singleInstance } from "./single_instance";
 import { sv_print } from "./sv_print_utils";
 import { unawaited } from "./unawaited";
 
-/** The outcome of a store purchase. */
-export enum PaymentStatus {
-  success = "success",
-  cancel = "cancel",
-  fail = "fail",
-}
+export { PaymentStatus } from "./payment_status";
 
 const store = () => ports().storeClient;
+
+type Outcomes = typeof import("./sv_payment_outcome");
+/** The reading of the store's and the host's payment reports (sv_payment_outcome), fetched at the first report. */
+const outcomes = onFirstUse((): Promise<Outcomes> => import("./sv_payment_outcome"));
 
 /**
  * The payment bridge: the App Store purchase client on iOS, the host's Google payment on Android.
@@ -38,15 +37,17 @@ export class SVPaymentUtils {
   /** Once at start. A store that fails to come up is logged and the start goes on. */
   async initPayment(): Promise<void> {
     if (!isIos()) {
-      hostChannel(HostChannels.pay).setMethodCallHandler((call) => this._initPayment_android(call));
+      hostChannel(HostChannels.pay).setMethodCallHandler(async (call) =>
+        (await outcomes()).readGoogleResult(this, call),
+      );
       return;
     }
     try {
       await store().initConnection();
       unawaited(this.paymentFinish_ios(), "finishing the stored transaction");
       unawaited(this.cleanPaymentTask_ios(), "clearing pending transactions");
-      store().onPurchaseUpdate((purchase) => this.#purchaseUpdated(purchase));
-      store().onPurchaseError((error) => this.#purchaseFailed(error));
+      store().onPurchaseUpdate((purchase) => this.#read((read) => read.readPurchaseUpdate(this, purchase)));
+      store().onPurchaseError((error) => this.#read((read) => read.readPurchaseError(this, error)));
     } catch (error) {
       sv_print(`initPayment failed: ${String(error)}`);
     }
@@ -73,35 +74,9 @@ export class SVPaymentUtils {
     sv_print(`getSubscriptions: ${JSON.stringify(await store().getSubscriptions(productCodes))}`);
   }
 
-  /** Calls the Android host makes on the payment channel. */
-  async _initPayment_android(call: HostCall<typeof HostChannels.pay>): Promise<HostCallReply<typeof HostChannels.pay>> {
-    if (call.method !== "googleResult") {
-      sv_print(`payment channel: ${unlistedMethodName(call)} is not handled`);
-      return InboundReplies.unknownMethod;
-    }
-    const code = callText(call, "code");
-    const result = callText(call, "result");
-    if (code === "success") {
-      this.googlePayResult = result;
-      this.deliver(PaymentStatus.success);
-    } else {
-      this.deliver(code === "close" ? PaymentStatus.cancel : PaymentStatus.fail);
-    }
-    return InboundReplies.googleResult;
-  }
-
-  #purchaseUpdated(purchase: StorePurchase): void {
-    sv_print(`purchase update: ${purchase.productId} ${purchase.transactionState}`);
-    if (purchase.transactionState !== "purchased") return;
-    this.transactionId = purchase.transactionId;
-    this.transactionReceipt = purchase.transactionReceipt;
-    unawaited(this.cleanPaymentTask_ios(), "clearing pending transactions");
-    this.deliver(PaymentStatus.success);
-  }
-
-  #purchaseFailed(error: StorePurchaseError): void {
-    sv_print(`purchase error: ${error.code} ${error.message}`);
-    this.deliver(error.code === STORE_USER_CANCELLED ? PaymentStatus.cancel : PaymentStatus.fail);
+  /** A store report, read once the reading is in; reports are read in the order they came. */
+  #read(read: (outcome: Outcomes) => void): void {
+    unawaited(outcomes().then(read), "reading a store report");
   }
 
   /** Hands an outcome to the listeners, a task later. */

@@ -1,0 +1,6 @@
+/** The outcome of a store purchase. */
+export enum PaymentStatus {
+  success = "success",
+  cancel = "cancel",
+  fail = "fail",
+}
