@@ -149,7 +149,7 @@ const catalogue = (platform: string, terminal: string): Row[] => [
   ],
   [
     "UserTapConnect",
-    () => new api.SVApi_UserTapConnect().setInfo(7),
+    () => new away.SVApi_UserTapConnect().setInfo(7),
     "api/pond/user_node_click",
     [
       ["uid", "7"],

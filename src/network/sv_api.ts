@@ -6,7 +6,7 @@ import { SVApiConfig } from "./sv_api_config";
 // Every backend call, one descriptor each, built fresh for every call.
 
 const nowInSeconds = (): string => String(Math.floor(Date.now() / 1000));
-const platformWord = (): string => (isIos() ? "ios" : "android");
+export const platformWord = (): string => (isIos() ? "ios" : "android");
 const udid = (): string => SVAppInfoUtils.instance.udid;
 
 export class SVApi_Check extends SVApiConfig {
@@ -108,15 +108,6 @@ export class SVApi_CollectedLine extends SVApiConfig {
   setInfo(lineId: string): this {
     // The leading separator meets the base address's own; the engine sends one.
     return this.set("/api/server/collected_line", [["line_id", lineId]]);
-  }
-}
-
-export class SVApi_UserTapConnect extends SVApiConfig {
-  setInfo(uid: number): this {
-    return this.set("api/pond/user_node_click", [
-      ["uid", String(uid)],
-      ["platform", platformWord()],
-    ]);
   }
 }
 

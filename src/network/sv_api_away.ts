@@ -1,9 +1,10 @@
 import { isIos } from "../platform/registry";
+import { platformWord } from "./sv_api";
 import { type SendCodeType, SVApiConfig, sendCodeWord } from "./sv_api_config";
 
 // The backend calls only the screens and the work away from the start make (a purchase, the billing
-// history, feedback, the account's forms, a tunnel's usage record), one descriptor each: a catalogue
-// of their own, so the start does not carry them.
+// history, feedback, the account's forms, a tunnel's usage record, a tap on the connect button), one
+// descriptor each: a catalogue of their own, so the start does not carry them.
 
 export interface OrderRequest {
   money: string;
@@ -156,6 +157,15 @@ export class SVApi_LineUseRecord extends SVApiConfig {
       ["line_ip", use.line_ip],
       ["client_ip", use.client_ip],
       ["line_port", use.line_port],
+    ]);
+  }
+}
+
+export class SVApi_UserTapConnect extends SVApiConfig {
+  setInfo(uid: number): this {
+    return this.set("api/pond/user_node_click", [
+      ["uid", String(uid)],
+      ["platform", platformWord()],
     ]);
   }
 }

@@ -1,5 +1,5 @@
 import type { SVLineModel } from "../model/sv_line_model";
-import { SVApi_UserTapConnect } from "../network/sv_api";
+import { SVApi_UserTapConnect } from "../network/sv_api_away";
 import { SVRequest } from "../network/sv_request";
 import { isIos } from "../platform/registry";
 import { SVCryptoUtils } from "../utils/sv_crypto_utils";
