@@ -1,4 +1,5 @@
 import { FetchHttp } from "../fetch_http";
+import { HostChannels } from "../host_protocol";
 import type { Overlay, Ports } from "../ports";
 import { BrowserDeviceInfo } from "./browser_device_info";
 import { BrowserOpener } from "./browser_opener";
@@ -6,10 +7,9 @@ import { BrowserReachability } from "./browser_reachability";
 import { BrowserSystemUi, installBackKey } from "./browser_system_ui";
 import { deferredHostScreens, deferredPaymentSheets } from "./deferred_dom_dialogs";
 import { deferredMethods } from "./deferred_methods";
-import { deferredGoogleCheckout, deferredStore } from "./deferred_purchases";
+import { deferredGooglePay, deferredStore } from "./deferred_purchases";
 import { LocalStorageKeyValueStore } from "./local_storage_key_value_store";
 import { SimulatedAndroidHost } from "./simulated_android_host";
-import { implementGooglePay } from "./simulated_google_pay";
 import { SimulatedNetworkInterfaces } from "./simulated_network_interfaces";
 import { simulatedOs } from "./simulated_os";
 import { exposeSimulation, type SimulationHook } from "./simulation_hook";
@@ -32,7 +32,7 @@ export function createBrowserPorts(overlay: Overlay): Ports {
     ...switches,
   });
   const sheets = deferredPaymentSheets();
-  implementGooglePay(host, sheets, deferredGoogleCheckout);
+  host.implement(HostChannels.pay, "google_pay", deferredGooglePay(host, sheets));
   const hook: SimulationHook = { host };
   exposeSimulation(hook);
   // Only iOS tunnels through the IKEv2 client, and its first state poll comes after the start.

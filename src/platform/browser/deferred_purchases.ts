@@ -1,7 +1,9 @@
 import { onFirstUse } from "../../utils/on_first_use";
+import type { HostChannels } from "../host_protocol";
 import type { StoreClient } from "../ports";
 import { deferredMethods } from "./deferred_methods";
 import type { PaymentSheets } from "./payment_sheets";
+import type { SimulatedAndroidHost, SimulatedMethod } from "./simulated_android_host";
 import type { StoreStorage } from "./simulated_store";
 import type { GoogleCheckout } from "./simulated_store_checkout";
 
@@ -12,6 +14,17 @@ const checkouts = onFirstUse(() => import("./simulated_store_checkout"));
 /** The Google payment's checkout, loaded when the first payment is made. */
 export const deferredGoogleCheckout: GoogleCheckout = async (order, product) =>
   (await checkouts()).googleCheckout(order, product);
+
+/** The host's Google payment ("google_pay"), loaded with its checkout when the first payment is made. */
+export function deferredGooglePay(
+  host: SimulatedAndroidHost,
+  sheets: PaymentSheets,
+): SimulatedMethod<typeof HostChannels.pay, "google_pay"> {
+  const method = onFirstUse(async () =>
+    (await import("./simulated_google_pay")).googlePayMethod(host, sheets, deferredGoogleCheckout),
+  );
+  return async (args) => (await method())(args);
+}
 
 /** The simulated App Store, loaded at its first use. */
 export function deferredStore(options: { sheets: PaymentSheets; storage?: StoreStorage }): StoreClient {

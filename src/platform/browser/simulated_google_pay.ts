@@ -1,7 +1,7 @@
 import { HostChannels } from "../host_protocol";
 import { HostCallError } from "../ports";
 import type { PaymentSheets } from "./payment_sheets";
-import type { SimulatedAndroidHost } from "./simulated_android_host";
+import type { SimulatedAndroidHost, SimulatedMethod } from "./simulated_android_host";
 import type { GoogleCheckout } from "./simulated_store_checkout";
 
 function textArgument(args: Record<string, unknown>, key: string): string {
@@ -15,7 +15,11 @@ function textArgument(args: Record<string, unknown>, key: string): string {
  * person's choice comes back later as "googleResult" — "success" with the result text the backend
  * checks, "close" when the sheet was closed, or an error code when the payment failed.
  */
-export function implementGooglePay(host: SimulatedAndroidHost, sheets: PaymentSheets, checkout: GoogleCheckout): void {
+export function googlePayMethod(
+  host: SimulatedAndroidHost,
+  sheets: PaymentSheets,
+  checkout: GoogleCheckout,
+): SimulatedMethod<typeof HostChannels.pay, "google_pay"> {
   const answer = (args: { code: string; result: string }) => host.report(HostChannels.pay, "googleResult", args);
 
   async function pay(order: string, product: string): Promise<void> {
@@ -29,8 +33,8 @@ export function implementGooglePay(host: SimulatedAndroidHost, sheets: PaymentSh
     }
   }
 
-  host.implement(HostChannels.pay, "google_pay", (args) => {
+  return (args) => {
     void pay(textArgument(args, "order"), textArgument(args, "pay"));
     return "ok";
-  });
+  };
 }

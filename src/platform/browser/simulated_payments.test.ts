@@ -11,7 +11,7 @@ import type { StorePurchase, StorePurchaseError } from "../ports";
 import type { HostScreens } from "./host_screens";
 import type { PaymentChoice, PaymentSheets } from "./payment_sheets";
 import { SimulatedAndroidHost } from "./simulated_android_host";
-import { implementGooglePay } from "./simulated_google_pay";
+import { googlePayMethod } from "./simulated_google_pay";
 import { SimulatedStore, type StoreStorage } from "./simulated_store";
 import { appleCheckout, googleCheckout } from "./simulated_store_checkout";
 
@@ -86,7 +86,7 @@ describe("the simulated Google payment", () => {
     const sheets = new ScriptedSheets();
     sheets.choices = ["buy"];
     const android = host();
-    implementGooglePay(android, sheets, googleCheckout);
+    android.implement(HostChannels.pay, "google_pay", googlePayMethod(android, sheets, googleCheckout));
     const { user, packages } = await signedInOver("android", { nativeHost: android });
 
     await packages.startPayment(user.userModel?.info?.username ?? "");
@@ -104,7 +104,7 @@ describe("the simulated Google payment", () => {
     const sheets = new ScriptedSheets();
     sheets.choices = [choice];
     const android = host();
-    implementGooglePay(android, sheets, googleCheckout);
+    android.implement(HostChannels.pay, "google_pay", googlePayMethod(android, sheets, googleCheckout));
     await android.channel(HostChannels.pay).invokeMethod("google_pay", { order: "ORD-9", pay: YEARLY });
     await vi.waitFor(() => expect(android.inbound.map((call) => call.arguments.code)).toEqual([code]));
   });
@@ -114,7 +114,7 @@ describe("the simulated Google payment", () => {
     sheets.choices = ["buy"];
     const android = host();
     vi.stubGlobal("location", { origin: local.server.url });
-    implementGooglePay(android, sheets, googleCheckout);
+    android.implement(HostChannels.pay, "google_pay", googlePayMethod(android, sheets, googleCheckout));
     const channel = android.channel(HostChannels.pay);
     await expect(android.invoke(HostChannels.pay, "google_pay", { order: "ORD-9" })).rejects.toThrow('"pay"');
     expect(await channel.invokeMethod("google_pay", { order: "ORD-9", pay: "no.such.product" })).toBe("ok");
