@@ -30,7 +30,7 @@ const startRoad: StartRoad = {
 };
 
 export default defineConfig({
-  plugins: [react(), firstLoadBudget(startRoad, 342_000), preloadRootScripts(startRoad)],
+  plugins: [react(), firstLoadBudget(startRoad, 341_500), preloadRootScripts(startRoad)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.skyvane.buildNumber),

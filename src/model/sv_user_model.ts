@@ -1,6 +1,27 @@
 import { type JsonObject, readBool, readInt, readObject, readText } from "./read_error";
 import { jsonTextForm } from "./sv_base_model";
 
+/** The account's members that are read and written as they are, in their order on the wire. */
+const INFO_MEMBERS = [
+  ["id", readInt],
+  ["username", readText],
+  ["plaintext_password", readText],
+  ["email", readText],
+  ["vip_time", readInt],
+  ["s_vip_time", readInt],
+  ["n_vip_time", readInt],
+  ["platform", readText],
+  ["show_username", readText],
+  ["uuid", readText],
+  ["port", readInt],
+  ["token", readText],
+  ["vip_type", readInt],
+  ["pre_subscribe", readBool],
+  ["ios_subscribe_pak", readText],
+] as const;
+
+type InfoMember = (typeof INFO_MEMBERS)[number][0];
+
 /** The account behind a session. Every field is optional; a JSON null reads as absent. */
 export class SVUserInfoModel {
   id?: number;
@@ -26,44 +47,17 @@ export class SVUserInfoModel {
 
   static fromJson(json: JsonObject): SVUserInfoModel {
     const info = new SVUserInfoModel();
-    info.id = readInt(json, "id");
-    info.username = readText(json, "username");
-    info.plaintext_password = readText(json, "plaintext_password");
-    info.email = readText(json, "email");
-    info.vip_time = readInt(json, "vip_time");
-    info.s_vip_time = readInt(json, "s_vip_time");
-    info.n_vip_time = readInt(json, "n_vip_time");
-    info.platform = readText(json, "platform");
-    info.show_username = readText(json, "show_username");
-    info.uuid = readText(json, "uuid");
-    info.port = readInt(json, "port");
-    info.token = readText(json, "token");
-    info.vip_type = readInt(json, "vip_type");
-    info.pre_subscribe = readBool(json, "pre_subscribe");
-    info.ios_subscribe_pak = readText(json, "ios_subscribe_pak");
+    const members = info as Record<InfoMember, unknown>;
+    for (const [key, read] of INFO_MEMBERS) members[key] = read(json, key);
     info.ios_subscribe_status = jsonTextForm(json.ios_subscribe_status);
     return info;
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      username: this.username ?? null,
-      plaintext_password: this.plaintext_password ?? null,
-      email: this.email ?? null,
-      vip_time: this.vip_time ?? null,
-      s_vip_time: this.s_vip_time ?? null,
-      n_vip_time: this.n_vip_time ?? null,
-      platform: this.platform ?? null,
-      show_username: this.show_username ?? null,
-      uuid: this.uuid ?? null,
-      port: this.port ?? null,
-      token: this.token ?? null,
-      vip_type: this.vip_type ?? null,
-      pre_subscribe: this.pre_subscribe ?? null,
-      ios_subscribe_pak: this.ios_subscribe_pak ?? null,
-      ios_subscribe_status: this.ios_subscribe_status,
-    };
+    const json: JsonObject = {};
+    for (const [key] of INFO_MEMBERS) json[key] = this[key] ?? null;
+    json.ios_subscribe_status = this.ios_subscribe_status;
+    return json;
   }
 
   /** The end of the paid period in local time, "2025.3.3 7:5": no padding, seconds dropped. */
