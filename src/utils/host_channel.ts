@@ -39,18 +39,22 @@ export function callText<A extends object>(call: { arguments: A }, key: keyof A 
   return value;
 }
 
-/** One call whose reply must be a text. */
-export async function invokeForText<C extends AppChannelName, M extends AppMethodReplying<C, string>>(
-  channel: C,
-  method: M,
-  ...args: AppArgumentList<C, M>
-): Promise<string> {
+/** The reply types the host's calls give, and how a wrong reply is described. */
+const REPLY_KINDS = { string: "a text", boolean: "a boolean" } as const;
+type ReplyKinds = { string: string; boolean: boolean };
+
+/** One call whose reply must be of `kind`; any other reply throws. */
+export async function invokeFor<
+  K extends keyof ReplyKinds,
+  C extends AppChannelName,
+  M extends AppMethodReplying<C, ReplyKinds[K]>,
+>(kind: K, channel: C, method: M, ...args: AppArgumentList<C, M>): Promise<ReplyKinds[K]> {
   const reply = await hostChannel(channel).invokeMethod(method, ...args);
-  if (typeof reply !== "string") throw new ReadError(`${method} reply`, "a text", reply);
-  return reply;
+  if (typeof reply !== kind) throw new ReadError(`${method} reply`, REPLY_KINDS[kind], reply);
+  return reply as ReplyKinds[K];
 }
 
 /** The host's distribution channel name ("get_channel"). */
 export function getChannel(): Promise<string> {
-  return invokeForText(HostChannels.size, "get_channel");
+  return invokeFor("string", HostChannels.size, "get_channel");
 }

@@ -1,22 +1,5 @@
-import { ReadError } from "../model/read_error";
-import {
-  type AppArgumentList,
-  type AppMethodReplying,
-  HostChannels,
-  type NativeTextKey,
-  type OpenCnpArguments,
-} from "../platform/host_protocol";
-import { type AppChannelName, hostChannel, invokeForText } from "./host_channel";
-
-async function invokeForBool<C extends AppChannelName, M extends AppMethodReplying<C, boolean>>(
-  channel: C,
-  method: M,
-  ...args: AppArgumentList<C, M>
-): Promise<boolean> {
-  const reply = await hostChannel(channel).invokeMethod(method, ...args);
-  if (typeof reply !== "boolean") throw new ReadError(`${method} reply`, "a boolean", reply);
-  return reply;
-}
+import { HostChannels, type NativeTextKey, type OpenCnpArguments } from "../platform/host_protocol";
+import { invokeFor } from "./host_channel";
 
 /**
  * The outbound calls to the Android host: each sends one call and completes with its reply. Only
@@ -38,40 +21,40 @@ export class CnpPayPreview {
       city: args.city,
       connecting: args.connecting,
     };
-    return invokeForBool(HostChannels.cnp, "open_cnp", map);
+    return invokeFor("boolean", HostChannels.cnp, "open_cnp", map);
   }
 
   static close_cnp(): Promise<boolean> {
-    return invokeForBool(HostChannels.cnp, "close_cnp");
+    return invokeFor("boolean", HostChannels.cnp, "close_cnp");
   }
 
   static switch_cnp(): Promise<boolean> {
-    return invokeForBool(HostChannels.cnp, "switch_cnp");
+    return invokeFor("boolean", HostChannels.cnp, "switch_cnp");
   }
 
   static googleUpdate(): Promise<string> {
-    return invokeForText(HostChannels.size, "google_update");
+    return invokeFor("string", HostChannels.size, "google_update");
   }
 
   static startApp(): Promise<string> {
-    return invokeForText(HostChannels.size, "start_app", { name1: "app" });
+    return invokeFor("string", HostChannels.size, "start_app", { name1: "app" });
   }
 
   static startAppSwitch(): Promise<string> {
-    return invokeForText(HostChannels.size, "start_app_switch", { name: "switch" });
+    return invokeFor("string", HostChannels.size, "start_app_switch", { name: "switch" });
   }
 
   static startAppDropped(): Promise<string> {
-    return invokeForText(HostChannels.size, "start_app_dropped", { name: "dropped" });
+    return invokeFor("string", HostChannels.size, "start_app_dropped", { name: "dropped" });
   }
 
   /** The current-language texts of the host's own screens, by native text key. */
   static putTxt(texts: Record<NativeTextKey, string>): Promise<string> {
-    return invokeForText(HostChannels.size, "put_txt", { name: { ...texts } });
+    return invokeFor("string", HostChannels.size, "put_txt", { name: { ...texts } });
   }
 
   /** Starts a store purchase; the outcome arrives later as "googleResult". */
   static googlePay(order: string, pay: string): Promise<string> {
-    return invokeForText(HostChannels.pay, "google_pay", { order, pay });
+    return invokeFor("string", HostChannels.pay, "google_pay", { order, pay });
   }
 }
