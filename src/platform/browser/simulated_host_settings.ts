@@ -42,10 +42,8 @@ export class SimulatedHostSettings {
         void this.screens.notice("Google Play", "The store would open Skyvane's page here to install the update.");
         break;
       case "start_app":
-        void this.screens.appsUsingVpn(host.appMode, host.texts).then((mode) => {
-          if (mode === undefined) return;
+        this.#keepChosen(this.screens.appsUsingVpn(host.appMode, host.texts), (mode) => {
           host.appMode = mode;
-          this.#save();
         });
         break;
       case "start_app_switch":
@@ -54,10 +52,8 @@ export class SimulatedHostSettings {
           .then((chosen) => this.#applySwitchSettings(chosen));
         break;
       case "start_app_dropped":
-        void this.screens.disconnectionSettings(host.dropMode, host.texts).then((mode) => {
-          if (mode === undefined) return;
+        this.#keepChosen(this.screens.disconnectionSettings(host.dropMode, host.texts), (mode) => {
           host.dropMode = mode;
-          this.#save();
         });
         break;
       case "put_txt":
@@ -65,6 +61,15 @@ export class SimulatedHostSettings {
         break;
     }
     return "ok";
+  }
+
+  /** A screen's choice is kept and stored; a screen left without one changes nothing. */
+  #keepChosen<T>(chosen: Promise<T | undefined>, keep: (value: T) => void): void {
+    void chosen.then((value) => {
+      if (value === undefined) return;
+      keep(value);
+      this.#save();
+    });
   }
 
   /** The scheduled-switching screen was saved; turning switching off tells the app at once. */
